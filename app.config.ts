@@ -1,0 +1,27 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildConfig } = require('./build-config.js');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Throws with one clear line when a build setting is invalid, which stops `expo start` and `expo export`.
+  readBuildConfig(process.env);
+  return {
+    ...config,
+    name: 'Velkor',
+    slug: 'velkor',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'velkor',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'ir.velkor.app',
+    },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+    },
+    plugins: [['expo-router', { root: './routes' }]],
+    experiments: { typedRoutes: false },
+  };
+};

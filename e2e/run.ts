@@ -1,0 +1,124 @@
+// Builds the web app against a fresh stand-in backend on 127.0.0.1, serves it, and runs every
+// browser test in e2e/tests against the two. Ports are free ones picked at start.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { findChromium } from './chromium';
+import { serveStatic } from './static-server';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null)
+      throw new Error(`the stand-in backend exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`the stand-in backend did not answer ${url} within 30 s`);
+}
+
+async function main(): Promise<number> {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      'e2e: Chromium not found. Install it with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH to its binary.',
+    );
+    return 1;
+  }
+
+  const apiPort = await freePort();
+  const apiOrigin = `http://127.0.0.1:${apiPort}`;
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/v1`,
+  };
+
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    console.log('e2e: building the web app');
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
+    if (build.status !== 0) {
+      console.error('e2e: the web build failed');
+      return 1;
+    }
+  }
+
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/start.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DEV_BACKEND_PORT: String(apiPort),
+      DEV_BACKEND_TOKEN_KEY: 'e2e-token-key',
+      DEV_BACKEND_OTP_CODE: '123456',
+      DEV_BACKEND_TEST_CONTROLS: '1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  backend.stdout?.resume();
+  const web = await serveStatic(DIST);
+  try {
+    await waitForHealth(`${apiOrigin}/__dev/health`, backend);
+    const only = process.argv.slice(2);
+    const files = readdirSync(path.join(__dirname, 'tests'))
+      .filter((f) => f.endsWith('.test.ts'))
+      .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+      .map((f) => path.join('e2e', 'tests', f));
+    // Asynchronous on purpose: this process serves the web app while the tests run.
+    const tests = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          E2E_APP_URL: web.url,
+          E2E_API_URL: apiOrigin,
+          CHROMIUM_PATH: chromium,
+        },
+        stdio: 'inherit',
+      },
+    );
+    return await new Promise<number>((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
+  } finally {
+    backend.kill('SIGTERM');
+    await web.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

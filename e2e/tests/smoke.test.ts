@@ -1,0 +1,24 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { APP_URL, closeBrowser, openPage } from '../browser';
+
+after(closeBrowser);
+
+test('the app starts in the browser, right to left, and draws its first screen without errors', async () => {
+  const app = await openPage();
+  try {
+    await app.page.goto(APP_URL);
+    await app.page.waitForFunction(
+      () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
+    );
+    const html = await app.page.evaluate(() => ({
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+    }));
+    assert.deepEqual(html, { dir: 'rtl', lang: 'fa' });
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});

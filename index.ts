@@ -1,0 +1,2 @@
+// The app's entry: the router starts from the route files under routes/.
+import 'expo-router/entry';

@@ -1,0 +1,61 @@
+import { createMemoryStorage } from './memory';
+import type { KeyValueStorage } from './types';
+import { createWebStorage } from './web';
+
+function fakeLocalStorage(): Storage {
+  const map = new Map<string, string>();
+  return {
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    getItem: (k) => map.get(k) ?? null,
+    key: (i) => [...map.keys()][i] ?? null,
+    removeItem: (k) => void map.delete(k),
+    setItem: (k, v) => void map.set(k, String(v)),
+  };
+}
+
+describe.each<[string, () => KeyValueStorage]>([
+  ['memory', () => createMemoryStorage()],
+  ['web', () => createWebStorage(fakeLocalStorage())],
+])('%s store', (_name, make) => {
+  test('reads back what was written and forgets what was deleted', async () => {
+    const store = make();
+    expect(await store.getItem('kelmar_access_token')).toBeNull();
+    await store.setItem('kelmar_access_token', 'a.b.c');
+    expect(await store.getItem('kelmar_access_token')).toBe('a.b.c');
+    await store.setItem('kelmar_access_token', '');
+    expect(await store.getItem('kelmar_access_token')).toBe('');
+    await store.deleteItem('kelmar_access_token');
+    expect(await store.getItem('kelmar_access_token')).toBeNull();
+  });
+
+  test.each([42, null, undefined, { a: 1 }])('refuses the non-text value %p', async (value) => {
+    const store = make();
+    await expect(store.setItem('k', value as unknown as string)).rejects.toThrow(TypeError);
+    expect(await store.getItem('k')).toBeNull();
+  });
+
+  test('refuses an empty key', async () => {
+    await expect(make().getItem('')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('memory store failures', () => {
+  test('an injected failure reaches the caller once, as it is, and only for its key', async () => {
+    const store = createMemoryStorage({ a: '1', b: '2' });
+    const failure = new Error('keystore locked');
+    store.failNext('getItem', failure, 'b');
+    expect(await store.getItem('a')).toBe('1');
+    await expect(store.getItem('b')).rejects.toBe(failure);
+    expect(await store.getItem('b')).toBe('2');
+  });
+
+  test('a failed write leaves the old value', async () => {
+    const store = createMemoryStorage({ a: '1' });
+    store.failNext('setItem', new Error('full'));
+    await expect(store.setItem('a', '2')).rejects.toThrow('full');
+    expect(store.snapshot()).toEqual({ a: '1' });
+  });
+});

@@ -1,0 +1,11 @@
+/**
+ * The secure key-value store of text values that holds every stored key of the app.
+ * Every operation is asynchronous and failures reach the caller as they are.
+ */
+export interface KeyValueStorage {
+  /** The stored text, or null when the key is unset. */
+  getItem(key: string): Promise<string | null>;
+  /** Stores a text value; anything that is not a string is refused with a TypeError. */
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
