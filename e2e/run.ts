@@ -1,7 +1,8 @@
 // Builds the web app against a fresh stand-in backend on 127.0.0.1, serves it, and runs every
 // browser test in e2e/tests against the two. Ports are free ones picked at start.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -9,7 +10,6 @@ import { findChromium } from './chromium';
 import { serveStatic } from './static-server';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -56,17 +56,15 @@ async function main(): Promise<number> {
     EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/v1`,
   };
 
-  if (process.env.E2E_SKIP_BUILD !== '1') {
+  // Each run builds into its own folder, so runs side by side never share a build.
+  const dist = process.env.E2E_DIST ?? mkdtempSync(path.join(tmpdir(), 'velkor-web-'));
+  if (!process.env.E2E_DIST) {
     console.log('e2e: building the web app');
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-      {
-        cwd: ROOT,
-        env,
-        stdio: ['ignore', 'inherit', 'inherit'],
-      },
-    );
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     if (build.status !== 0) {
       console.error('e2e: the web build failed');
       return 1;
@@ -85,7 +83,7 @@ async function main(): Promise<number> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   backend.stdout?.resume();
-  const web = await serveStatic(DIST);
+  const web = await serveStatic(dist);
   try {
     await waitForHealth(`${apiOrigin}/__dev/health`, backend);
     const only = process.argv.slice(2);
@@ -112,6 +110,7 @@ async function main(): Promise<number> {
   } finally {
     backend.kill('SIGTERM');
     await web.close();
+    if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true });
   }
 }
 

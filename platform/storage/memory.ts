@@ -64,3 +64,6 @@ export function asMemoryStorage(storage: KeyValueStorage): MemoryStorage {
   }
   return storage as MemoryStorage;
 }
+
+/** The folder's contract, in memory: what tests get in place of the platform's store. */
+export const kvStorage: MemoryStorage = createMemoryStorage();

@@ -1,4 +1,4 @@
-import { createMemoryStorage } from './memory';
+import { asMemoryStorage, createMemoryStorage } from './memory';
 import type { KeyValueStorage } from './types';
 import { createWebStorage } from './web';
 
@@ -58,4 +58,11 @@ describe('memory store failures', () => {
     await expect(store.setItem('a', '2')).rejects.toThrow('full');
     expect(store.snapshot()).toEqual({ a: '1' });
   });
+});
+
+test('tests get the in-memory store in place of the platform one', async () => {
+  const { kvStorage } = require('.') as typeof import('.');
+  const memory = asMemoryStorage(kvStorage);
+  await kvStorage.setItem('kelmar_refresh_token', 'r');
+  expect(memory.snapshot()).toMatchObject({ kelmar_refresh_token: 'r' });
 });
