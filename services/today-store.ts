@@ -1,0 +1,59 @@
+import { useSyncExternalStore } from 'react';
+
+import { onAppForeground } from '../platform/lifecycle';
+import { getIranNow, type JalaliDate } from './dates';
+
+/** How often today's Iran date is read again while anyone subscribes. */
+export const TODAY_REFRESH_INTERVAL_MS = 300000;
+
+type Listener = () => void;
+
+function readToday(): JalaliDate {
+  const { jy, jm, jd } = getIranNow();
+  return { jy, jm, jd };
+}
+
+let today: JalaliDate = readToday();
+const listeners = new Set<Listener>();
+let timer: ReturnType<typeof setInterval> | null = null;
+let removeForegroundListener: (() => void) | null = null;
+
+/** Today's Iran date, replaced only when the day changes. */
+export function getTodayJalali(): JalaliDate {
+  return today;
+}
+
+/** Reads today's Iran date again and tells the subscribers only when the day differs. */
+export function refreshTodayJalali(): void {
+  const next = readToday();
+  if (next.jy === today.jy && next.jm === today.jm && next.jd === today.jd) return;
+  today = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Adds a subscriber. The first one refreshes at once and starts the 5-minute timer and the
+ * foreground listener; when the last one leaves both stop and the held date stays.
+ */
+export function subscribeTodayJalali(listener: Listener): () => void {
+  listeners.add(listener);
+  if (timer === null) {
+    refreshTodayJalali();
+    timer = setInterval(refreshTodayJalali, TODAY_REFRESH_INTERVAL_MS);
+    removeForegroundListener = onAppForeground(refreshTodayJalali);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== null) {
+      clearInterval(timer);
+      timer = null;
+      removeForegroundListener?.();
+      removeForegroundListener = null;
+    }
+  };
+}
+
+/** Today's Iran date for a screen, redrawn when the day changes. */
+export function useTodayJalali(): JalaliDate {
+  return useSyncExternalStore(subscribeTodayJalali, getTodayJalali, getTodayJalali);
+}
