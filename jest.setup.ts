@@ -6,6 +6,8 @@ import path from 'node:path';
 const platformRoot = path.join(__dirname, 'platform');
 for (const mockFolder of readdirSync(platformRoot)) {
   if (existsSync(path.join(platformRoot, mockFolder, 'memory.ts'))) {
-    jest.mock(`./platform/${mockFolder}`, () => jest.requireActual(`./platform/${mockFolder}/memory`));
+    jest.mock(`./platform/${mockFolder}`, () =>
+      jest.requireActual(`./platform/${mockFolder}/memory`),
+    );
   }
 }
