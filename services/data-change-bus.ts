@@ -1,0 +1,21 @@
+type DataChangeListener = () => void;
+
+const listeners = new Set<DataChangeListener>();
+
+/** Adds a listener (held once however often it is added); gives the function that removes it. */
+export function onDataChanged(listener: DataChangeListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Tells every listener, in the order they were added, that backend data changed; all are called
+ * before this returns. A listener removed meanwhile is skipped if not yet reached.
+ */
+export function notifyDataChanged(): void {
+  for (const listener of [...listeners]) {
+    if (listeners.has(listener)) listener();
+  }
+}

@@ -1,0 +1,421 @@
+import { useSyncExternalStore } from 'react';
+
+import { kvStorage } from '../platform/storage';
+import {
+  ApiError,
+  apiRequest,
+  isApiError,
+  SESSION_ENDED_MESSAGE,
+  type ApiRequestOptions,
+} from './api';
+import type { AuthTokens, PasswordStatus } from './records';
+
+export const ACCESS_TOKEN_KEY = 'kelmar_access_token';
+export const REFRESH_TOKEN_KEY = 'kelmar_refresh_token';
+
+/** `apiRequest`'s options without the token, which `authorizedRequest` adds itself. */
+export type AuthorizedRequestOptions = Omit<ApiRequestOptions, 'accessToken'>;
+
+type Listener = () => void;
+
+/** The error of every authorised call once the session is over. */
+export function sessionEndedError(): ApiError {
+  return new ApiError(401, SESSION_ENDED_MESSAGE);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Token store
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/**
+ * Writes both tokens and finishes when both writes have. Both are checked first, so a missing
+ * one never leaves the other written alone.
+ */
+export async function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+  if (!isNonEmptyText(accessToken) || !isNonEmptyText(refreshToken)) {
+    throw new TypeError('both session tokens must be non-empty text');
+  }
+  await Promise.all([
+    kvStorage.setItem(ACCESS_TOKEN_KEY, accessToken),
+    kvStorage.setItem(REFRESH_TOKEN_KEY, refreshToken),
+  ]);
+}
+
+export function getAccessToken(): Promise<string | null> {
+  return kvStorage.getItem(ACCESS_TOKEN_KEY);
+}
+
+export function getRefreshToken(): Promise<string | null> {
+  return kvStorage.getItem(REFRESH_TOKEN_KEY);
+}
+
+export async function clearTokens(): Promise<void> {
+  await Promise.all([
+    kvStorage.deleteItem(ACCESS_TOKEN_KEY),
+    kvStorage.deleteItem(REFRESH_TOKEN_KEY),
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Access token claims
+
+export interface AccessTokenClaims {
+  sub: string;
+  phone: string | null;
+  email: string | null;
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** base64url (or plain base64) to bytes; padding is optional and other characters are skipped. */
+function decodeBase64Url(text: string): number[] {
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const raw of text) {
+    const char = raw === '-' ? '+' : raw === '_' ? '/' : raw;
+    const value = BASE64_ALPHABET.indexOf(char);
+    if (value < 0) continue;
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return bytes;
+}
+
+/** Strict UTF-8: a malformed sequence throws. */
+function decodeUtf8(bytes: number[]): string {
+  let out = '';
+  let i = 0;
+  while (i < bytes.length) {
+    const first = bytes[i];
+    let length: number;
+    let code: number;
+    let min: number;
+    if (first < 0x80) {
+      out += String.fromCharCode(first);
+      i += 1;
+      continue;
+    } else if (first >= 0xc2 && first <= 0xdf) {
+      [length, code, min] = [2, first & 0x1f, 0x80];
+    } else if (first >= 0xe0 && first <= 0xef) {
+      [length, code, min] = [3, first & 0x0f, 0x800];
+    } else if (first >= 0xf0 && first <= 0xf4) {
+      [length, code, min] = [4, first & 0x07, 0x10000];
+    } else {
+      throw new Error('malformed UTF-8');
+    }
+    if (i + length > bytes.length) throw new Error('truncated UTF-8');
+    for (let k = 1; k < length; k += 1) {
+      const next = bytes[i + k];
+      if ((next & 0xc0) !== 0x80) throw new Error('malformed UTF-8');
+      code = (code << 6) | (next & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
+      throw new Error('malformed UTF-8');
+    }
+    out += String.fromCodePoint(code);
+    i += length;
+  }
+  return out;
+}
+
+/**
+ * The claims of an access token, read without any check of signature or expiry; null when the
+ * token has no readable payload or its `sub` is not text. The payload is UTF-8 JSON.
+ */
+export function decodeAccessTokenClaims(
+  token: string | null | undefined,
+): AccessTokenClaims | null {
+  try {
+    if (typeof token !== 'string') return null;
+    const parts = token.split('.');
+    if (parts.length < 2) return null;
+    const payload: unknown = JSON.parse(decodeUtf8(decodeBase64Url(parts[1])));
+    if (typeof payload !== 'object' || payload === null) return null;
+    const { sub, phone, email } = payload as Record<string, unknown>;
+    if (typeof sub !== 'string') return null;
+    return {
+      sub,
+      phone: typeof phone === 'string' ? phone : null,
+      email: typeof email === 'string' ? email : null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Current user
+
+export interface SignedInUser {
+  phone: string | null;
+  email: string | null;
+}
+
+/** undefined: still loading; null: signed out; else the phone and e-mail of the token. */
+export type CurrentUser = SignedInUser | null | undefined;
+
+let currentUser: CurrentUser = undefined;
+const currentUserListeners = new Set<Listener>();
+
+/** Reads the access token: null without a token or claims, else its phone and e-mail. */
+export async function getCurrentUser(): Promise<SignedInUser | null> {
+  const claims = decodeAccessTokenClaims(await getAccessToken());
+  return claims ? { phone: claims.phone, email: claims.email } : null;
+}
+
+/** The store's value, without subscribing. */
+export function getCurrentUserSnapshot(): CurrentUser {
+  return currentUser;
+}
+
+export function subscribeCurrentUser(listener: Listener): () => void {
+  currentUserListeners.add(listener);
+  return () => {
+    currentUserListeners.delete(listener);
+  };
+}
+
+/** Reads the user again and replaces the store's value (even with an equal one). */
+export async function refreshCurrentUser(): Promise<void> {
+  currentUser = await getCurrentUser();
+  for (const listener of [...currentUserListeners]) listener();
+}
+
+export function useCurrentUser(): CurrentUser {
+  return useSyncExternalStore(subscribeCurrentUser, getCurrentUserSnapshot, getCurrentUserSnapshot);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Session epoch
+
+let sessionEpoch = 0;
+const epochListeners = new Set<Listener>();
+
+export function getSessionEpoch(): number {
+  return sessionEpoch;
+}
+
+export function subscribeSessionEpoch(listener: Listener): () => void {
+  epochListeners.add(listener);
+  return () => {
+    epochListeners.delete(listener);
+  };
+}
+
+/** Raises the epoch by one and tells every subscriber. */
+export function resetSession(): void {
+  sessionEpoch += 1;
+  for (const listener of [...epochListeners]) listener();
+}
+
+export function useSessionEpoch(): number {
+  return useSyncExternalStore(subscribeSessionEpoch, getSessionEpoch, getSessionEpoch);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Refresh and session end
+
+/** Raised when a session end starts; a refresh that saw it change drops its answer. */
+let sessionEndsStarted = 0;
+let refreshInFlight: Promise<AuthTokens> | null = null;
+/** The token write of a running refresh, which a session end waits for before deleting. */
+let refreshWrite: Promise<void> | null = null;
+/** Session-ended errors of refreshes dropped because a session end started meanwhile. */
+const droppedRefreshes = new WeakSet<object>();
+
+function droppedRefreshError(): ApiError {
+  const error = sessionEndedError();
+  droppedRefreshes.add(error);
+  return error;
+}
+
+async function runRefresh(): Promise<AuthTokens> {
+  const startedDuring = sessionEndsStarted;
+  const refreshToken = await getRefreshToken();
+  if (!refreshToken) throw sessionEndedError();
+  const answer = await apiRequest<unknown>('/auth/refresh', {
+    method: 'POST',
+    body: { refreshToken },
+  });
+  // A session end started while the request ran: its tokens must not come back.
+  if (sessionEndsStarted !== startedDuring) throw droppedRefreshError();
+  if (typeof answer !== 'object' || answer === null) {
+    throw new TypeError('the refresh answer is not a record');
+  }
+  const tokens = answer as Partial<AuthTokens>;
+  const write = saveTokens(tokens.accessToken as string, tokens.refreshToken as string);
+  refreshWrite = write.catch(() => undefined);
+  try {
+    await write;
+  } finally {
+    refreshWrite = null;
+  }
+  if (sessionEndsStarted !== startedDuring) throw droppedRefreshError();
+  return { accessToken: tokens.accessToken as string, refreshToken: tokens.refreshToken as string };
+}
+
+/**
+ * POST "/auth/refresh" with the stored refresh token and store the answer's two tokens. Single
+ * flight: while one runs, every caller gets that same pending result.
+ */
+export function refreshAccessToken(): Promise<AuthTokens> {
+  if (refreshInFlight) return refreshInFlight;
+  const flight: Promise<AuthTokens> = runRefresh().finally(() => {
+    if (refreshInFlight === flight) refreshInFlight = null;
+  });
+  refreshInFlight = flight;
+  return flight;
+}
+
+/**
+ * A new access token, or the session end when the backend refuses the refresh (400, 401) or the
+ * refresh fails otherwise than with an `ApiError`; other `ApiError`s are passed on.
+ */
+async function refreshOrEndSession(): Promise<string> {
+  try {
+    const tokens = await refreshAccessToken();
+    return tokens.accessToken;
+  } catch (error) {
+    if (droppedRefreshes.has(error as object)) throw sessionEndedError();
+    if (isApiError(error) && error.statusCode !== 401 && error.statusCode !== 400) throw error;
+    await endSession();
+    throw sessionEndedError();
+  }
+}
+
+function isUnauthorized(error: unknown): boolean {
+  return isApiError(error) && error.statusCode === 401;
+}
+
+/**
+ * `apiRequest` with the stored access token: refreshes first when only the refresh token is
+ * stored, refreshes once and retries on a 401, and ends the session on a second 401.
+ */
+export async function authorizedRequest<T = unknown>(
+  path: string,
+  options: AuthorizedRequestOptions = {},
+): Promise<T> {
+  let token = await getAccessToken();
+  if (!token) {
+    if (!(await getRefreshToken())) throw sessionEndedError();
+    token = await refreshOrEndSession();
+  }
+  try {
+    return await apiRequest<T>(path, { ...options, accessToken: token });
+  } catch (error) {
+    if (!isUnauthorized(error)) throw error;
+  }
+  const fresh = await refreshOrEndSession();
+  try {
+    return await apiRequest<T>(path, { ...options, accessToken: fresh });
+  } catch (error) {
+    if (!isUnauthorized(error)) throw error;
+    await endSession();
+    throw sessionEndedError();
+  }
+}
+
+/**
+ * Ends the session on this phone: deletes both tokens, cancels every reminder and shown
+ * notification, reads the (now signed-out) user again and raises the epoch. Nothing is sent.
+ */
+export async function endSession(): Promise<void> {
+  sessionEndsStarted += 1;
+  if (refreshWrite) await refreshWrite;
+  await clearTokens();
+  try {
+    // Loaded only now, so the session and the reminders engine do not load each other.
+    const reminders = await import('../event-reminders');
+    await reminders.cancelAllReminders();
+  } catch (error) {
+    console.warn('endSession: cancelAllReminders failed', error);
+  }
+  await refreshCurrentUser();
+  resetSession();
+}
+
+/** The session end, under the name the account screens use. */
+export const logout = endSession;
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in and account calls
+
+async function storeTokensOf(answer: unknown): Promise<void> {
+  const tokens = (
+    typeof answer === 'object' && answer !== null ? answer : {}
+  ) as Partial<AuthTokens>;
+  await saveTokens(tokens.accessToken as string, tokens.refreshToken as string);
+  await refreshCurrentUser();
+}
+
+/** Asks for a one-time code by SMS; `phone` is "+98" and ten digits. */
+export function requestOtp(phone: string): Promise<unknown> {
+  return apiRequest('/auth/otp/request', { method: 'POST', body: { phone } });
+}
+
+export async function verifyOtp(phone: string, code: string): Promise<AuthTokens> {
+  const answer = await apiRequest<AuthTokens>('/auth/otp/verify', {
+    method: 'POST',
+    body: { phone, code },
+  });
+  await storeTokensOf(answer);
+  return answer;
+}
+
+export async function passwordLogin(phone: string, password: string): Promise<AuthTokens> {
+  const answer = await apiRequest<AuthTokens>('/auth/password/login', {
+    method: 'POST',
+    body: { phone, password },
+  });
+  await storeTokensOf(answer);
+  return answer;
+}
+
+/** Works, but no screen offers Google sign-in in this build. */
+export async function googleSignIn(idToken: string): Promise<AuthTokens> {
+  const answer = await apiRequest<AuthTokens>('/auth/google', {
+    method: 'POST',
+    body: { idToken },
+  });
+  await storeTokensOf(answer);
+  return answer;
+}
+
+/** Sets or changes the password; `currentPassword` is sent only when it is non-empty text. */
+export function setPassword(
+  newPassword: string,
+  currentPassword?: string | null,
+): Promise<unknown> {
+  const body: Record<string, string> = { newPassword };
+  if (isNonEmptyText(currentPassword)) body.currentPassword = currentPassword;
+  return authorizedRequest('/auth/password', { method: 'POST', body });
+}
+
+export function requestPhoneChange(phone: string): Promise<unknown> {
+  return authorizedRequest('/auth/phone/change/request', { method: 'POST', body: { phone } });
+}
+
+export async function confirmPhoneChange(phone: string, code: string): Promise<void> {
+  const answer = await authorizedRequest('/auth/phone/change/verify', {
+    method: 'POST',
+    body: { phone, code },
+  });
+  await storeTokensOf(answer);
+}
+
+export function getPasswordStatus(): Promise<PasswordStatus> {
+  return authorizedRequest<PasswordStatus>('/auth/password/status');
+}
+
+// The first read of the current user starts when the app loads.
+refreshCurrentUser().catch((error: unknown) => {
+  console.warn('refreshCurrentUser failed', error);
+});

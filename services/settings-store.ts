@@ -1,0 +1,291 @@
+import { useSyncExternalStore } from 'react';
+
+import { kvStorage } from '../platform/storage';
+import { getDisabledDomains, setDisabledDomains } from './clients';
+import { setDateFormatPreferences, type CalendarSystem, type HourFormat } from './dates';
+import { ALL_DOMAINS, DOMAINS, isReleasedDomain, RELEASED_DOMAIN_IDS } from './domains';
+import type { DomainId } from './records';
+import type { SoundId } from './sounds';
+
+export type { CalendarSystem, HourFormat } from './dates';
+export type { SoundId } from './sounds';
+
+export const SETTINGS_STORAGE_KEY = 'kelmar_app_settings';
+
+/** "auto" follows the sky phase over Tehran. */
+export type ThemeMode = 'auto' | 'day' | 'light' | 'dark';
+export const THEME_MODES: readonly ThemeMode[] = ['auto', 'day', 'light', 'dark'];
+
+/** A sound file the user picked, kept only to be played as a preview. */
+export interface CustomNotificationSound {
+  uri: string;
+  fileName: string;
+}
+
+export type DomainSwitches = Partial<Record<DomainId, boolean>>;
+
+/** Everything the user chooses on the phone, as one snapshot. */
+export interface AppSettings {
+  themeMode: ThemeMode;
+  /** Always "jalali" after the load. */
+  calendarSystem: CalendarSystem;
+  /** Always "24" after the load. */
+  hourFormat: HourFormat;
+  /** A domain without entry counts as on. */
+  domainNotificationsEnabled: DomainSwitches;
+  /** Readers that test the switch for truth count a missing entry as off. */
+  domainEnabled: DomainSwitches;
+  defaultNotificationSound: SoundId;
+  /** No entry: the default sound. */
+  domainNotificationSound: Partial<Record<DomainId, SoundId>>;
+  customNotificationSound: CustomNotificationSound | null;
+}
+
+function releasedSwitchesOn(): DomainSwitches {
+  return Object.fromEntries(RELEASED_DOMAIN_IDS.map((id) => [id, true])) as DomainSwitches;
+}
+
+export const DEFAULT_SETTINGS: AppSettings = Object.freeze({
+  themeMode: 'auto',
+  calendarSystem: 'jalali',
+  hourFormat: '24',
+  domainNotificationsEnabled: releasedSwitchesOn(),
+  domainEnabled: releasedSwitchesOn(),
+  defaultNotificationSound: 'default',
+  domainNotificationSound: {},
+  customNotificationSound: null,
+}) as AppSettings;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored snapshot merged with the defaults (anything that is not a record gives the defaults). */
+export function mergeStoredSettings(stored: unknown): AppSettings {
+  if (!isRecord(stored)) return DEFAULT_SETTINGS;
+  const s = stored;
+  const domainEnabled: DomainSwitches = {
+    ...DEFAULT_SETTINGS.domainEnabled,
+    ...(isRecord(s.domainEnabled) ? (s.domainEnabled as DomainSwitches) : {}),
+  };
+  for (const domain of ALL_DOMAINS) {
+    if (!isReleasedDomain(domain.id)) domainEnabled[domain.id] = false;
+  }
+  const custom = s.customNotificationSound;
+  return {
+    themeMode: THEME_MODES.includes(s.themeMode as ThemeMode) ? (s.themeMode as ThemeMode) : 'auto',
+    calendarSystem: 'jalali',
+    hourFormat: '24',
+    domainNotificationsEnabled: {
+      ...DEFAULT_SETTINGS.domainNotificationsEnabled,
+      ...(isRecord(s.domainNotificationsEnabled)
+        ? (s.domainNotificationsEnabled as DomainSwitches)
+        : {}),
+    },
+    domainEnabled,
+    defaultNotificationSound:
+      typeof s.defaultNotificationSound === 'string'
+        ? (s.defaultNotificationSound as SoundId)
+        : 'default',
+    domainNotificationSound: isRecord(s.domainNotificationSound)
+      ? { ...(s.domainNotificationSound as Partial<Record<DomainId, SoundId>>) }
+      : {},
+    customNotificationSound:
+      isRecord(custom) && typeof custom.uri === 'string' && typeof custom.fileName === 'string'
+        ? { uri: custom.uri, fileName: custom.fileName }
+        : null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The store
+
+type Listener = () => void;
+
+let snapshot: AppSettings = DEFAULT_SETTINGS;
+let loaded = false;
+const listeners = new Set<Listener>();
+/** Writes run one after another, so an older snapshot never lands after a newer one. */
+let writeChain: Promise<void> = Promise.resolve();
+
+/** The current snapshot, without subscribing. */
+export function getSettingsSnapshot(): AppSettings {
+  return snapshot;
+}
+
+/** Same as `getSettingsSnapshot`, under the store's usual accessor name. */
+export const getSettings = getSettingsSnapshot;
+
+export function subscribeSettings(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The snapshot for a screen, redrawn whenever it is replaced. */
+export function useSettings(): AppSettings {
+  return useSyncExternalStore(subscribeSettings, getSettingsSnapshot, getSettingsSnapshot);
+}
+
+/** Whether the stored snapshot has been read (or its read has failed). */
+export function isSettingsLoaded(): boolean {
+  return loaded;
+}
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function pushDatePreferences(settings: AppSettings): void {
+  setDateFormatPreferences({
+    calendarSystem: settings.calendarSystem,
+    hourFormat: settings.hourFormat,
+  });
+}
+
+/** The snapshot as stored: all eight members, in order. */
+function serialise(settings: AppSettings): string {
+  return JSON.stringify({
+    themeMode: settings.themeMode,
+    calendarSystem: settings.calendarSystem,
+    hourFormat: settings.hourFormat,
+    domainNotificationsEnabled: settings.domainNotificationsEnabled,
+    domainEnabled: settings.domainEnabled,
+    defaultNotificationSound: settings.defaultNotificationSound,
+    domainNotificationSound: settings.domainNotificationSound,
+    customNotificationSound: settings.customNotificationSound,
+  });
+}
+
+function persist(settings: AppSettings): Promise<void> {
+  const text = serialise(settings);
+  writeChain = writeChain.then(() =>
+    kvStorage.setItem(SETTINGS_STORAGE_KEY, text).catch((error: unknown) => {
+      console.warn('persist settings failed', error);
+    }),
+  );
+  return writeChain;
+}
+
+/** Replaces the snapshot with the patch laid over it, tells the subscribers, stores it. */
+async function applyPatch(patch: Partial<AppSettings>): Promise<void> {
+  snapshot = { ...snapshot, ...patch };
+  if ('calendarSystem' in patch || 'hourFormat' in patch) pushDatePreferences(snapshot);
+  notify();
+  await persist(snapshot);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Readers for the reminders engine
+
+/** The domain's reminder switch; a domain without entry counts as on. */
+export function isDomainNotificationsEnabled(domain: DomainId): boolean {
+  const entry = snapshot.domainNotificationsEnabled[domain];
+  return entry === undefined ? true : entry;
+}
+
+/** The domain's own sound, else the default sound. */
+export function resolveDomainSoundId(domain: DomainId): SoundId {
+  return snapshot.domainNotificationSound[domain] ?? snapshot.defaultNotificationSound;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Setters (each completes once the snapshot is stored)
+
+export function setThemeMode(mode: ThemeMode): Promise<void> {
+  return applyPatch({ themeMode: mode });
+}
+
+export function setCalendarSystem(calendarSystem: CalendarSystem): Promise<void> {
+  return applyPatch({ calendarSystem });
+}
+
+export function setHourFormat(hourFormat: HourFormat): Promise<void> {
+  return applyPatch({ hourFormat });
+}
+
+export function setDomainNotificationEnabled(domain: DomainId, enabled: boolean): Promise<void> {
+  return applyPatch({
+    domainNotificationsEnabled: { ...snapshot.domainNotificationsEnabled, [domain]: enabled },
+  });
+}
+
+export function setDefaultNotificationSound(soundId: SoundId): Promise<void> {
+  return applyPatch({ defaultNotificationSound: soundId });
+}
+
+/** null removes the domain's own sound, so it falls back to the default one. */
+export function setDomainNotificationSound(
+  domain: DomainId,
+  soundId: SoundId | null,
+): Promise<void> {
+  const next = { ...snapshot.domainNotificationSound };
+  if (soundId === null) delete next[domain];
+  else next[domain] = soundId;
+  return applyPatch({ domainNotificationSound: next });
+}
+
+/** null forgets the picked file. */
+export function setCustomNotificationSound(record: CustomNotificationSound | null): Promise<void> {
+  return applyPatch({ customNotificationSound: record });
+}
+
+/**
+ * Shows or hides a released domain (held-back domains are refused and nothing happens), then
+ * sends the released domains now switched off to the backend without waiting.
+ */
+export async function setDomainEnabled(domain: DomainId, enabled: boolean): Promise<void> {
+  if (!isReleasedDomain(domain)) return;
+  const domainEnabled = { ...snapshot.domainEnabled, [domain]: enabled };
+  await applyPatch({ domainEnabled });
+  const disabled = DOMAINS.filter((d) => domainEnabled[d.id] === false).map((d) => d.id);
+  setDisabledDomains(disabled).catch((error: unknown) => {
+    console.warn('syncDisabledDomainsToServer failed', error);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Load and the backend's switches
+
+/**
+ * Replaces the enabled-domain switches with the backend's list: each released domain on unless
+ * listed, the held-back ones off. Never fails; a failure is only logged.
+ */
+export async function syncDomainSettingsFromServer(): Promise<void> {
+  try {
+    const list: unknown = (await getDisabledDomains()) ?? [];
+    if (!Array.isArray(list)) throw new TypeError('disabledDomains is not a list');
+    const domainEnabled: DomainSwitches = {};
+    for (const domain of ALL_DOMAINS) {
+      domainEnabled[domain.id] = isReleasedDomain(domain.id) && !list.includes(domain.id);
+    }
+    await applyPatch({ domainEnabled });
+  } catch (error) {
+    console.warn('syncDomainSettingsFromServer failed', error);
+  }
+}
+
+let loadPromise: Promise<void> | null = null;
+
+async function runLoad(): Promise<void> {
+  try {
+    const text = await kvStorage.getItem(SETTINGS_STORAGE_KEY);
+    if (typeof text === 'string') snapshot = mergeStoredSettings(JSON.parse(text));
+  } catch (error) {
+    console.warn('loadSettings failed', error);
+  }
+  loaded = true;
+  pushDatePreferences(snapshot);
+  notify();
+  void syncDomainSettingsFromServer();
+}
+
+/** Reads the stored snapshot once per app run; later calls give the same result. */
+export function loadSettings(): Promise<void> {
+  if (!loadPromise) loadPromise = runLoad();
+  return loadPromise;
+}
+
+// The load runs when this module is first loaded.
+void loadSettings();
