@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { lighten } from './color-math';
+import { LineIcon, type LineIconName } from './line-icon';
+import { useAppPalette } from './theme';
+import { PersianFontWeights } from './tokens';
+
+export interface IconTileProps {
+  name?: LineIconName;
+  /** Shown instead of the icon when given, even empty. */
+  letter?: string;
+  /** A six-digit hex colour. */
+  color: string;
+  size?: number;
+  testID?: string;
+}
+
+/** A square tile tinted by a colour, holding a line icon or a short letter. */
+export function IconTile({ name, letter, color, size = 40, testID }: IconTileProps) {
+  const day = useAppPalette() === 'day';
+  const content = day ? '#FFFFFF' : lighten(color, 0.35);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.tile,
+        {
+          width: size,
+          height: size,
+          borderRadius: 0.3 * size,
+          backgroundColor: `${color}${day ? 'BF' : '33'}`,
+          borderColor: day ? 'rgba(255,255,255,0.55)' : `${color}80`,
+          borderTopColor: lighten(color, 0.55),
+        },
+      ]}
+    >
+      {letter !== undefined ? (
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.letter,
+            {
+              color: content,
+              fontSize: Math.round(0.46 * size),
+              lineHeight: Math.round(0.62 * size),
+            },
+          ]}
+        >
+          {letter}
+        </Text>
+      ) : (
+        <LineIcon name={name as LineIconName} color={content} size={Math.round(0.52 * size)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  letter: {
+    fontFamily: PersianFontWeights.bold,
+    textAlign: 'center',
+    includeFontPadding: false,
+  },
+});
