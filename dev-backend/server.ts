@@ -1,22 +1,108 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { registerAuthRoutes } from './auth';
+import { createClock } from './clock';
+import type { DevContext, VersionPolicy } from './context';
+import { DevBackendError, MESSAGES } from './errors';
+import { createFaultQueue } from './faults';
+import { createStore } from './store';
+import { registerTestControls } from './test-controls';
 
 export interface DevBackendOptions {
   /** Secret that signs the tokens. Never built into the code: the start script supplies it. */
   tokenKey: string;
+  /** Lifetime of an access token; short values let tests reach an expired token. Default 900. */
+  accessTokenTtlSeconds?: number;
+  /** Lifetime of a refresh token. Default 30 days. */
+  refreshTokenTtlSeconds?: number;
+  /** A fixed one-time code (for tests); otherwise each request gets a random five-digit code. */
+  otpCode?: string | null;
+  /** Serve the test controls under "/__dev". Off unless asked for. */
+  testControls?: boolean;
+  /** Keep the data in this JSON file between starts; in memory only when absent. */
+  dataFile?: string | null;
+  /** Where one-time codes and notices go (the server's log). Default: the console. */
+  log?: (line: string) => void;
+  /** The answer of "/app/version" until a test control changes it. */
+  versionPolicy?: VersionPolicy;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+const DEFAULT_VERSION_POLICY: VersionPolicy = { minVersion: '1.0.0', latestVersion: '1.0.0' };
 
 /** The local stand-in of the backend, under "/v1". */
 export async function createDevBackend(options: DevBackendOptions): Promise<FastifyInstance> {
   if (!options.tokenKey) throw new Error('the stand-in backend needs a token key');
-  const app = Fastify({ logger: false });
+  const log = options.log ?? ((line: string) => console.log(`[dev-backend] ${line}`));
+  const ctx: DevContext = {
+    store: createStore(options.dataFile ?? null, log),
+    clock: createClock(),
+    tokenKey: options.tokenKey,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 86_400,
+    otpCode: options.otpCode || null,
+    log,
+    otps: new Map(),
+    phoneChanges: new Map(),
+    versionPolicy: { ...(options.versionPolicy ?? DEFAULT_VERSION_POLICY) },
+  };
+  const faults = createFaultQueue();
+
+  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
   });
 
+  // The app sends "Content-Type: application/json" on every request, bodies or not.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new DevBackendError(400, MESSAGES.badJson), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (await faults.apply(request, reply)) return reply;
+  });
+
+  app.addHook('onResponse', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'OPTIONS' && request.method !== 'HEAD') {
+      ctx.store.save();
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | DevBackendError, _request, reply) => {
+    if (error instanceof DevBackendError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const code = (error as FastifyError).code;
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ message: MESSAGES.unsupportedType });
+    }
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ message: MESSAGES.tooLarge });
+    }
+    const status = (error as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: MESSAGES.badJson });
+    }
+    log(`unexpected failure: ${error.stack ?? String(error)}`);
+    return reply.code(500).send({ message: MESSAGES.serverError });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ message: MESSAGES.routeNotFound }),
+  );
+
   app.get('/__dev/health', async () => ({ ok: true }));
-  app.get('/v1/app/version', async () => ({ minVersion: '1.0.0', latestVersion: '1.0.0' }));
+  app.get('/v1/app/version', async () => ctx.versionPolicy);
+  registerAuthRoutes(app, ctx);
+  if (options.testControls) registerTestControls(app, ctx, faults);
   return app;
 }

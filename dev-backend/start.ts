@@ -1,13 +1,36 @@
+import path from 'node:path';
+
 import { createDevBackend } from './server';
 
 // Development defaults; every one can be overridden from the environment.
-const port = Number(process.env.DEV_BACKEND_PORT ?? 8787);
-const tokenKey = process.env.DEV_BACKEND_TOKEN_KEY ?? 'velkor-dev-only-token-key';
+const env = process.env;
+const port = Number(env.DEV_BACKEND_PORT ?? 8787);
+const tokenKey = env.DEV_BACKEND_TOKEN_KEY || 'velkor-dev-only-token-key';
+const testControls = env.DEV_BACKEND_TEST_CONTROLS === '1';
+const accessTokenTtlSeconds = Number(env.DEV_BACKEND_ACCESS_TTL_SECONDS ?? 900);
+// A developer's data survives restarts in a git-ignored file; test runs start empty unless a
+// file is named. An empty DEV_BACKEND_DATA_FILE keeps everything in memory.
+const defaultDataFile = testControls ? '' : path.join(__dirname, 'data', 'dev-backend.json');
+const dataFile = env.DEV_BACKEND_DATA_FILE ?? defaultDataFile;
 
 async function main() {
-  const app = await createDevBackend({ tokenKey });
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`DEV_BACKEND_PORT must be a port number, not ${env.DEV_BACKEND_PORT}`);
+  }
+  if (!Number.isFinite(accessTokenTtlSeconds) || accessTokenTtlSeconds <= 0) {
+    throw new Error('DEV_BACKEND_ACCESS_TTL_SECONDS must be a positive number of seconds');
+  }
+  const app = await createDevBackend({
+    tokenKey,
+    accessTokenTtlSeconds,
+    otpCode: env.DEV_BACKEND_OTP_CODE || null,
+    testControls,
+    dataFile: dataFile || null,
+  });
   await app.listen({ host: '127.0.0.1', port });
-  console.log(`stand-in backend listening on http://127.0.0.1:${port}/v1`);
+  const where = dataFile ? `data in ${dataFile}` : 'data in memory';
+  const controls = testControls ? ', test controls under /__dev' : '';
+  console.log(`stand-in backend listening on http://127.0.0.1:${port}/v1 (${where}${controls})`);
 }
 
 main().catch((error) => {

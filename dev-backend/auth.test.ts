@@ -1,0 +1,321 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startTestBackend, isPersian, type TestBackend } from './test-helpers';
+
+let backend: TestBackend;
+beforeEach(async () => {
+  backend = await startTestBackend({ accessTokenTtlSeconds: 60 });
+});
+afterEach(() => backend.close());
+
+const PHONE = '+989121234567';
+
+function claimsOf(token: string) {
+  const parts = token.split('.');
+  expect(parts).toHaveLength(3);
+  return JSON.parse(Buffer.from(parts[1], 'base64url').toString('latin1'));
+}
+
+describe('one-time code sign-in', () => {
+  test('a code request logs the code, and verifying it signs up with the claims the app reads', async () => {
+    const requested = await backend.call('POST', '/v1/auth/otp/request', {
+      body: { phone: PHONE },
+    });
+    expect(requested.status).toBe(204);
+    expect(backend.logs.some((line) => line.includes(PHONE) && line.includes('12345'))).toBe(true);
+
+    const verified = await backend.call('POST', '/v1/auth/otp/verify', {
+      body: { phone: PHONE, code: '12345' },
+    });
+    expect(verified.status).toBe(200);
+    const claims = claimsOf(verified.body.accessToken);
+    expect(claims).toMatchObject({ phone: PHONE, email: null });
+    expect(typeof claims.sub).toBe('string');
+
+    const status = await backend.call('GET', '/v1/auth/password/status', {
+      token: verified.body.accessToken,
+    });
+    expect(status.body).toEqual({ hasPassword: false });
+  });
+
+  test('a second sign-in of the same number reaches the same account', async () => {
+    const first = await backend.signUp(PHONE);
+    const second = await backend.signUp(PHONE);
+    expect(claimsOf(second.accessToken).sub).toBe(claimsOf(first.accessToken).sub);
+  });
+
+  test.each([['09121234567'], ['+98912123456'], ['+980912123456'], ['+982112345678'], [12345]])(
+    'the number %p is refused with a Persian message',
+    async (phone) => {
+      const answer = await backend.call('POST', '/v1/auth/otp/request', { body: { phone } });
+      expect(answer.status).toBe(400);
+      expect(isPersian(answer.body.message)).toBe(true);
+    },
+  );
+
+  test('a wrong code is refused, the right one still works, and a used code does not work twice', async () => {
+    await backend.call('POST', '/v1/auth/otp/request', { body: { phone: PHONE } });
+    const wrong = await backend.call('POST', '/v1/auth/otp/verify', {
+      body: { phone: PHONE, code: '54321' },
+    });
+    expect(wrong.status).toBe(400);
+    expect(isPersian(wrong.body.message)).toBe(true);
+    const right = await backend.call('POST', '/v1/auth/otp/verify', {
+      body: { phone: PHONE, code: '12345' },
+    });
+    expect(right.status).toBe(200);
+    const again = await backend.call('POST', '/v1/auth/otp/verify', {
+      body: { phone: PHONE, code: '12345' },
+    });
+    expect(again.status).toBe(400);
+  });
+
+  test('five wrong codes spend the request', async () => {
+    await backend.call('POST', '/v1/auth/otp/request', { body: { phone: PHONE } });
+    for (let i = 0; i < 5; i += 1) {
+      await backend.call('POST', '/v1/auth/otp/verify', { body: { phone: PHONE, code: '00000' } });
+    }
+    const right = await backend.call('POST', '/v1/auth/otp/verify', {
+      body: { phone: PHONE, code: '12345' },
+    });
+    expect(right.status).toBe(400);
+  });
+
+  test('without a fixed code each request gets a random five-digit code, written to the log', async () => {
+    const own = await startTestBackend({ otpCode: null });
+    try {
+      await own.call('POST', '/v1/auth/otp/request', { body: { phone: PHONE } });
+      const code = /: (\d{5})$/.exec(own.logs.at(-1) ?? '')?.[1];
+      expect(code).toBeDefined();
+      const verified = await own.call('POST', '/v1/auth/otp/verify', {
+        body: { phone: PHONE, code },
+      });
+      expect(verified.status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('Google sign-in is refused: an id token cannot be checked here', async () => {
+    const answer = await backend.call('POST', '/v1/auth/google', { body: { idToken: 'x.y.z' } });
+    expect(answer.status).toBe(403);
+    expect(isPersian(answer.body.message)).toBe(true);
+  });
+});
+
+describe('passwords', () => {
+  test('set, sign in with it, change it only with the right current password', async () => {
+    const { accessToken } = await backend.signUp(PHONE);
+    expect(
+      (
+        await backend.call('POST', '/v1/auth/password', {
+          token: accessToken,
+          body: { newPassword: 'first-pass' },
+        })
+      ).status,
+    ).toBe(204);
+
+    const login = await backend.call('POST', '/v1/auth/password/login', {
+      body: { phone: PHONE, password: 'first-pass' },
+    });
+    expect(login.status).toBe(200);
+    expect(claimsOf(login.body.accessToken).phone).toBe(PHONE);
+
+    const missing = await backend.call('POST', '/v1/auth/password', {
+      token: accessToken,
+      body: { newPassword: 'second-pass' },
+    });
+    const wrong = await backend.call('POST', '/v1/auth/password', {
+      token: accessToken,
+      body: { newPassword: 'second-pass', currentPassword: 'not-it-at-all' },
+    });
+    // Never 401: a wrong current password must not end the session.
+    for (const answer of [missing, wrong]) {
+      expect(answer.status).toBe(400);
+      expect(isPersian(answer.body.message)).toBe(true);
+    }
+    const changed = await backend.call('POST', '/v1/auth/password', {
+      token: accessToken,
+      body: { newPassword: 'second-pass', currentPassword: 'first-pass' },
+    });
+    expect(changed.status).toBe(204);
+    const oldLogin = await backend.call('POST', '/v1/auth/password/login', {
+      body: { phone: PHONE, password: 'first-pass' },
+    });
+    expect(oldLogin.status).toBe(401);
+    expect(isPersian(oldLogin.body.message)).toBe(true);
+  });
+
+  test.each([['short'], ['x'.repeat(73)], [12345678]])(
+    'the new password %p is refused',
+    async (newPassword) => {
+      const { accessToken } = await backend.signUp(PHONE);
+      const answer = await backend.call('POST', '/v1/auth/password', {
+        token: accessToken,
+        body: { newPassword },
+      });
+      expect([400, 422]).toContain(answer.status);
+      expect(isPersian(answer.body.message)).toBe(true);
+      expect(
+        (await backend.call('GET', '/v1/auth/password/status', { token: accessToken })).body
+          .hasPassword,
+      ).toBe(false);
+    },
+  );
+
+  test('an unknown number and a number without a password answer like a wrong password', async () => {
+    await backend.signUp(PHONE);
+    for (const phone of [PHONE, '+989350000000']) {
+      const answer = await backend.call('POST', '/v1/auth/password/login', {
+        body: { phone, password: 'whatever1' },
+      });
+      expect(answer.status).toBe(401);
+    }
+  });
+
+  test('the stored password is hashed, never kept as typed', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'dev-backend-'));
+    const own = await startTestBackend({ dataFile: path.join(dir, 'data.json') });
+    try {
+      const { accessToken } = await own.signUp(PHONE);
+      await own.call('POST', '/v1/auth/password', {
+        token: accessToken,
+        body: { newPassword: 'plain-secret' },
+      });
+      const saved = readFileSync(path.join(dir, 'data.json'), 'utf8');
+      expect(saved).toContain(PHONE);
+      expect(saved).not.toContain('plain-secret');
+    } finally {
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('tokens and refresh', () => {
+  test('an expired access token is refused with 401 and a refresh rotates both tokens once', async () => {
+    const tokens = await backend.signUp(PHONE);
+    await backend.call('POST', '/__dev/clock', { body: { advanceSeconds: 61 } });
+    const expired = await backend.call('GET', '/v1/auth/password/status', {
+      token: tokens.accessToken,
+    });
+    expect(expired.status).toBe(401);
+
+    const refreshed = await backend.call('POST', '/v1/auth/refresh', {
+      body: { refreshToken: tokens.refreshToken },
+    });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.body.accessToken).not.toBe(tokens.accessToken);
+    expect(refreshed.body.refreshToken).not.toBe(tokens.refreshToken);
+    expect(
+      (await backend.call('GET', '/v1/auth/password/status', { token: refreshed.body.accessToken }))
+        .status,
+    ).toBe(200);
+
+    const reused = await backend.call('POST', '/v1/auth/refresh', {
+      body: { refreshToken: tokens.refreshToken },
+    });
+    expect(reused.status).toBe(401);
+    expect(isPersian(reused.body.message)).toBe(true);
+  });
+
+  test.each([
+    ['garbage', 'not-a-token'],
+    ['an access token', 'ACCESS'],
+    ['a token signed with another key', 'FORGED'],
+  ])('refresh with %s is refused with 401', async (_label, kind) => {
+    const tokens = await backend.signUp(PHONE);
+    let refreshToken = kind;
+    if (kind === 'ACCESS') refreshToken = tokens.accessToken;
+    if (kind === 'FORGED') {
+      const other = await startTestBackend({ tokenKey: 'another-key' });
+      try {
+        refreshToken = (await other.signUp(PHONE)).refreshToken;
+      } finally {
+        await other.close();
+      }
+    }
+    const answer = await backend.call('POST', '/v1/auth/refresh', { body: { refreshToken } });
+    expect(answer.status).toBe(401);
+  });
+
+  test('a refresh without a token text is a 400', async () => {
+    const answer = await backend.call('POST', '/v1/auth/refresh', { body: {} });
+    expect(answer.status).toBe(400);
+  });
+
+  test.each([
+    ['no header', undefined],
+    ['a tampered payload', 'TAMPER'],
+    ['a refresh token', 'REFRESH'],
+  ])('a bearer call with %s is 401', async (_label, kind) => {
+    const tokens = await backend.signUp(PHONE);
+    let token: string | undefined;
+    if (kind === 'REFRESH') token = tokens.refreshToken;
+    if (kind === 'TAMPER') {
+      const [h, p, s] = tokens.accessToken.split('.');
+      const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
+      token = [
+        h,
+        Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url'),
+        s,
+      ].join('.');
+    }
+    const answer = await backend.call('GET', '/v1/auth/password/status', { token });
+    expect(answer.status).toBe(401);
+    expect(isPersian(answer.body.message)).toBe(true);
+  });
+});
+
+describe('phone change', () => {
+  test('a wrong code is 400 and keeps the session; the right one moves the number and rotates the tokens', async () => {
+    const tokens = await backend.signUp(PHONE);
+    const newPhone = '+989351112233';
+    expect(
+      (
+        await backend.call('POST', '/v1/auth/phone/change/request', {
+          token: tokens.accessToken,
+          body: { phone: newPhone },
+        })
+      ).status,
+    ).toBe(204);
+    const wrong = await backend.call('POST', '/v1/auth/phone/change/verify', {
+      token: tokens.accessToken,
+      body: { phone: newPhone, code: '99999' },
+    });
+    expect(wrong.status).toBe(400);
+    expect(isPersian(wrong.body.message)).toBe(true);
+
+    const right = await backend.call('POST', '/v1/auth/phone/change/verify', {
+      token: tokens.accessToken,
+      body: { phone: newPhone, code: '12345' },
+    });
+    expect(right.status).toBe(200);
+    expect(claimsOf(right.body.accessToken).phone).toBe(newPhone);
+    // The refresh token that carried the old number is gone.
+    expect(
+      (
+        await backend.call('POST', '/v1/auth/refresh', {
+          body: { refreshToken: tokens.refreshToken },
+        })
+      ).status,
+    ).toBe(401);
+    const oldNumber = await backend.call('POST', '/v1/auth/otp/request', {
+      body: { phone: PHONE },
+    });
+    expect(oldNumber.status).toBe(204);
+  });
+
+  test("another account's number is refused", async () => {
+    await backend.signUp('+989350000001');
+    const { accessToken } = await backend.signUp(PHONE);
+    const answer = await backend.call('POST', '/v1/auth/phone/change/request', {
+      token: accessToken,
+      body: { phone: '+989350000001' },
+    });
+    expect(answer.status).toBe(409);
+    expect(isPersian(answer.body.message)).toBe(true);
+  });
+});

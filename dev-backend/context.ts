@@ -1,0 +1,33 @@
+import type { DevClock } from './clock';
+import type { DevStore } from './store';
+
+export interface OtpGrant {
+  code: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+export interface PhoneChangeGrant extends OtpGrant {
+  phone: string;
+}
+
+export interface VersionPolicy {
+  minVersion: string;
+  latestVersion: string;
+  downloadUrl?: string;
+}
+
+/** What every route module shares. */
+export interface DevContext {
+  store: DevStore;
+  clock: DevClock;
+  tokenKey: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** A fixed one-time code for tests; a fresh random one per request when null. */
+  otpCode: string | null;
+  log: (line: string) => void;
+  otps: Map<string, OtpGrant>;
+  phoneChanges: Map<string, PhoneChangeGrant>;
+  versionPolicy: VersionPolicy;
+}
