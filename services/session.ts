@@ -223,6 +223,12 @@ export function useSessionEpoch(): number {
 // ---------------------------------------------------------------------------------------------
 // Refresh and session end
 
+/** What the session end needs of the reminders engine. */
+interface RemindersEngine {
+  /** Cancels every scheduled reminder and dismisses every notification on show. */
+  cancelAllReminders(): Promise<void>;
+}
+
 /** Raised when a session end starts; a refresh that saw it change drops its answer. */
 let sessionEndsStarted = 0;
 let refreshInFlight: Promise<AuthTokens> | null = null;
@@ -333,7 +339,8 @@ export async function endSession(): Promise<void> {
   await clearTokens();
   try {
     // Loaded only now, so the session and the reminders engine do not load each other.
-    const reminders = await import('../event-reminders');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const reminders = require('../event-reminders') as RemindersEngine;
     await reminders.cancelAllReminders();
   } catch (error) {
     console.warn('endSession: cancelAllReminders failed', error);
