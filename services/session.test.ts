@@ -33,12 +33,12 @@ import {
 
 // The reminders engine is reached only at the session end; here it is a recording stand-in.
 jest.mock('../event-reminders', () => ({ cancelAllReminders: jest.fn(async () => undefined) }), {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   virtual: !require('node:fs').existsSync(
     require('node:path').join(__dirname, '..', 'event-reminders'),
   ),
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const reminders = require('../event-reminders') as { cancelAllReminders: jest.Mock };
 
 const storage = asMemoryStorage(kvStorage);
