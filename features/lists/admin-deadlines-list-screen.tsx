@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function AdminDeadlinesListScreen() {
+  return <TitleOnlyScreen title="سررسیدهای اداری" testID="lists-admin-deadlines-screen" />;
+}

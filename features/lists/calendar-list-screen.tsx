@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function CalendarListScreen() {
+  return <TitleOnlyScreen title="تقویم" testID="lists-calendar-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function FinanceListScreen() {
+  return <TitleOnlyScreen title="مالی" testID="lists-finance-screen" />;
+}

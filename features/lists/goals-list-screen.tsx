@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function GoalsListScreen() {
+  return <TitleOnlyScreen title="اهداف" testID="lists-goals-screen" />;
+}

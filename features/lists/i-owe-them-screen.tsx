@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function IOweThemScreen() {
+  return <TitleOnlyScreen title="بدهیهای من" testID="lists-i-owe-them-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function LedgerHubScreen() {
+  return <TitleOnlyScreen title="دفترچه حساب" testID="lists-ledger-screen" />;
+}

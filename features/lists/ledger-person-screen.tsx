@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function LedgerPersonScreen() {
+  return <TitleOnlyScreen title="دفترچه حساب" testID="lists-ledger-person-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function ListsHubScreen() {
+  return <TitleOnlyScreen title="لیستها" testID="lists-hub-screen" />;
+}

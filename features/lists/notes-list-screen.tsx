@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function NotesListScreen() {
+  return <TitleOnlyScreen title="یادداشتها" testID="lists-notes-screen" />;
+}

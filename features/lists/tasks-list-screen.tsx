@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function TasksListScreen() {
+  return <TitleOnlyScreen title="کارها" testID="lists-tasks-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function TheyOweMeScreen() {
+  return <TitleOnlyScreen title="طلبهای من" testID="lists-they-owe-me-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function ReportsScreen() {
+  return <TitleOnlyScreen title="گزارش" testID="reports-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function AboutSettingsScreen() {
+  return <TitleOnlyScreen title="درباره برنامه" testID="settings-about-screen" />;
+}

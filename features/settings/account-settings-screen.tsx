@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function AccountSettingsScreen() {
+  return <TitleOnlyScreen title="حساب من" testID="settings-account-screen" />;
+}

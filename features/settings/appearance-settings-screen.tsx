@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function AppearanceSettingsScreen() {
+  return <TitleOnlyScreen title="ظاهر" testID="settings-appearance-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function DataExportSettingsScreen() {
+  return <TitleOnlyScreen title="دیتای من" testID="settings-data-export-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function DomainManagementSettingsScreen() {
+  return <TitleOnlyScreen title="مدیریت دامنهها" testID="settings-domains-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function NotificationSoundSettingsScreen() {
+  return <TitleOnlyScreen title="صدای اعلان" testID="settings-notification-sound-screen" />;
+}

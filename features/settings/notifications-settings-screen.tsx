@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function NotificationsSettingsScreen() {
+  return <TitleOnlyScreen title="اعلانها" testID="settings-notifications-screen" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function ProfileSettingsScreen() {
+  return <TitleOnlyScreen title="ویرایش اطلاعات کاربری" testID="settings-profile-screen" />;
+}

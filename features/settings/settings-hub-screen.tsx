@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from './title-only-screen';
+
+export function SettingsHubScreen() {
+  return <TitleOnlyScreen title="تنظیمات" testID="settings-hub-screen" />;
+}

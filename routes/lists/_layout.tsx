@@ -1,0 +1,1 @@
+export { ListsLayout as default } from '../../features/lists/lists-layout';

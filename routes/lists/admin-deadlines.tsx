@@ -1,0 +1,1 @@
+export { AdminDeadlinesListScreen as default } from '../../features/lists/admin-deadlines-list-screen';

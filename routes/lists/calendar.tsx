@@ -1,0 +1,1 @@
+export { CalendarListScreen as default } from '../../features/lists/calendar-list-screen';

@@ -1,0 +1,1 @@
+export { FinanceListScreen as default } from '../../features/lists/finance-list-screen';

@@ -1,0 +1,1 @@
+export { GoalsListScreen as default } from '../../features/lists/goals-list-screen';

@@ -1,0 +1,1 @@
+export { ListsHubScreen as default } from '../../features/lists/lists-hub-screen';

@@ -1,0 +1,1 @@
+export { IOweThemScreen as default } from '../../../features/lists/i-owe-them-screen';

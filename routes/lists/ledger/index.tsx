@@ -1,0 +1,1 @@
+export { LedgerHubScreen as default } from '../../../features/lists/ledger-hub-screen';

@@ -1,0 +1,1 @@
+export { LedgerPersonScreen as default } from '../../../../features/lists/ledger-person-screen';

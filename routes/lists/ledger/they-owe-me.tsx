@@ -1,0 +1,1 @@
+export { TheyOweMeScreen as default } from '../../../features/lists/they-owe-me-screen';

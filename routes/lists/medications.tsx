@@ -1,0 +1,1 @@
+export { MedicationsListScreen as default } from '../../features/lists/medications-list-screen';

@@ -1,0 +1,1 @@
+export { NotesListScreen as default } from '../../features/lists/notes-list-screen';

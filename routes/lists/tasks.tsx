@@ -1,0 +1,1 @@
+export { TasksListScreen as default } from '../../features/lists/tasks-list-screen';

@@ -1,0 +1,1 @@
+export { AboutSettingsScreen as default } from '../../features/settings/about-settings-screen';

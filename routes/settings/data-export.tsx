@@ -1,0 +1,1 @@
+export { DataExportSettingsScreen as default } from '../../features/settings/data-export-settings-screen';

@@ -1,0 +1,1 @@
+export { DomainManagementSettingsScreen as default } from '../../features/settings/domain-management-settings-screen';

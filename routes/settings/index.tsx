@@ -1,0 +1,1 @@
+export { SettingsHubScreen as default } from '../../features/settings/settings-hub-screen';

@@ -1,0 +1,1 @@
+export { NotificationSoundSettingsScreen as default } from '../../features/settings/notification-sound-settings-screen';

@@ -1,0 +1,58 @@
+import { StyleSheet } from 'react-native';
+import { TabList, TabSlot, TabTrigger, Tabs } from 'expo-router/ui';
+
+import { BottomTabBar } from './bottom-tab-bar';
+import { TabButton } from './tab-button';
+
+export const TAB_LABELS = {
+  home: 'خانه',
+  // Two parts joined by a zero-width non-joiner, as Persian writes the plural.
+  lists: 'لیست\u200Cها',
+  reports: 'گزارش',
+  settings: 'تنظیمات',
+} as const;
+
+/**
+ * The four tabs over the active screen. Lists and Settings return their stacks to the first
+ * screen whenever they are pressed. "/login" is a screen of the navigator with no button.
+ */
+export function AppTabs() {
+  return (
+    <Tabs style={styles.root}>
+      <TabSlot style={styles.slot} />
+      <TabList asChild>
+        <BottomTabBar>
+          <TabTrigger name="index" href="/" asChild>
+            <TabButton icon="home" testID="tabs-home">
+              {TAB_LABELS.home}
+            </TabButton>
+          </TabTrigger>
+          <TabTrigger name="lists" href="/lists" resetOnFocus asChild>
+            <TabButton icon="list" testID="tabs-lists">
+              {TAB_LABELS.lists}
+            </TabButton>
+          </TabTrigger>
+          <TabTrigger name="reports" href="/reports" asChild>
+            <TabButton icon="chart" testID="tabs-reports">
+              {TAB_LABELS.reports}
+            </TabButton>
+          </TabTrigger>
+          <TabTrigger name="settings" href="/settings" resetOnFocus asChild>
+            <TabButton icon="gear" signupHint testID="tabs-settings">
+              {TAB_LABELS.settings}
+            </TabButton>
+          </TabTrigger>
+          <TabTrigger name="login" href="/login" style={styles.hidden} />
+        </BottomTabBar>
+      </TabList>
+    </Tabs>
+  );
+}
+
+export default AppTabs;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  slot: { flex: 1 },
+  hidden: { display: 'none' },
+});
