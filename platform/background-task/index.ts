@@ -1,0 +1,3 @@
+// Web and default: the browser wakes no background task, so tasks are only recorded.
+export { defineBackgroundTask, registerTaskForNotificationResponses } from './memory';
+export type * from './types';
