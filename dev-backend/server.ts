@@ -6,6 +6,8 @@ import { createClock } from './clock';
 import type { DevContext, VersionPolicy } from './context';
 import { DevBackendError, MESSAGES } from './errors';
 import { createFaultQueue } from './faults';
+import { registerFamilyRoutes } from './families';
+import { registerLedgerRoutes } from './ledger';
 import { createStore } from './store';
 import { registerTestControls } from './test-controls';
 
@@ -56,7 +58,7 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
   });
 
   // The app sends "Content-Type: application/json" on every request, bodies or not.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
@@ -103,6 +105,8 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
   app.get('/__dev/health', async () => ({ ok: true }));
   app.get('/v1/app/version', async () => ctx.versionPolicy);
   registerAuthRoutes(app, ctx);
+  registerFamilyRoutes(app, ctx);
+  registerLedgerRoutes(app, ctx);
   if (options.testControls) registerTestControls(app, ctx, faults);
   return app;
 }
