@@ -14,7 +14,6 @@ const DIRECTIONS = ['they_owe_me', 'i_owe_them'] as const;
 const FINANCE_TYPES = ['expense', 'income', 'debt', 'credit', 'check', 'installment'] as const;
 export const PLANNED_TYPES = ['debt', 'credit', 'check', 'installment'];
 
-const text = { type: 'text' } as const;
 const optText = { type: 'text', nullable: true } as const;
 const optBool = { type: 'boolean', nullable: true } as const;
 const optNaive = { type: 'naive', nullable: true } as const;
