@@ -142,7 +142,8 @@ export const TOPIC_ICON_RULES: readonly TopicIconRule[] = [
 const ARABIC_LETTERS = new RegExp(`[${Object.keys(ARABIC_TO_PERSIAN_LETTERS).join('')}]`, 'g');
 // Tatweel, Arabic vowel signs and marks, superscript alef, ZWJ and direction marks, embeddings,
 // isolates, byte-order mark and soft hyphen.
-const REMOVED = /[\u064B-\u065F]|[\u0670]|[\u0640\u200D-\u200F\u202A-\u202E\u2066-\u2069\uFEFF\u00AD]/g;
+const REMOVED =
+  /[\u064B-\u065F]|[\u0670]|[\u0640\u200D-\u200F\u202A-\u202E\u2066-\u2069\uFEFF\u00AD]/g;
 // No-break and typographic spaces, zero-width space and non-joiner: a word break.
 const AS_SPACE = /[\u00A0\u2000-\u200C\u202F\u205F\u3000]/g;
 
