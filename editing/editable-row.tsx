@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { domainCardSurface } from '../design/domain-colors';
+import { useAppPalette, useTheme } from '../design/theme';
+import { ThemedText } from '../design/themed-text';
+import { Radius, Spacing } from '../design/tokens';
+import { showAlert } from '../platform/alert';
+import { DeleteOrb, DELETE_ORB_GUTTER_COMPACT } from './delete-orb';
+import { useDomainAccent } from './domain-accent';
+import { FieldEditor } from './field-editor';
+import type { EditableValue, EditableValues, FieldSpec } from './field-spec';
+import { clearOpenRow, setOpenRow } from './open-row-store';
+import {
+  cancelPendingDelete,
+  schedulePendingDelete,
+  usePendingDelete,
+} from './pending-delete-store';
+import { UndoSnackbar } from './undo-snackbar';
+
+export { FieldEditor, JalaliFieldEditor } from './field-editor';
+export type { FieldEditorProps, JalaliFieldEditorProps } from './field-editor';
+
+export const ERROR_ALERT_TITLE = 'خطا';
+export const ROW_DELETED_MESSAGE = 'آیتم حذف شد';
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function isBlank(value: EditableValue | undefined): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'boolean') return false;
+  return String(value).trim() === '';
+}
+
+export interface EditableRowProps {
+  /** The record's id: its key in the open-row and pending-delete stores. */
+  id: string;
+  fields: readonly FieldSpec[];
+  /** Every opening of the form starts from this value at that moment. */
+  initialValues: EditableValues;
+  /** How the delete orb names the item: «title», or a phrase such as "این تراکنش". */
+  deleteLabel: string;
+  /** Resolves once saved; fails with an error whose message can be shown. */
+  onSave: (values: EditableValues) => Promise<unknown>;
+  /** Runs when the delete countdown ends. */
+  onDelete: () => Promise<unknown>;
+  children?: ReactNode;
+  /** Start in edit mode; read only when the row is created. */
+  autoEdit?: boolean;
+  /** Keys that must hold a non-blank value before Save is enabled. */
+  requiredKeys?: readonly string[];
+}
+
+/**
+ * A record as a card; a tap turns it into a form of field editors with Cancel and Save, and a
+ * two-tap orb deletes it behind a three-second undo bar.
+ */
+export function EditableRow({
+  id,
+  fields,
+  initialValues,
+  deleteLabel,
+  onSave,
+  onDelete,
+  children,
+  autoEdit = false,
+  requiredKeys = [],
+}: EditableRowProps) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const accent = useDomainAccent();
+  const [editing, setEditing] = useState(autoEdit);
+  const [values, setValues] = useState<EditableValues>(initialValues);
+  const [saving, setSaving] = useState(false);
+  const [armed, setArmed] = useState(false);
+  const [cardHeight, setCardHeight] = useState(0);
+  const savingRef = useRef(false);
+  const pending = usePendingDelete(id);
+
+  useEffect(() => {
+    if (!editing) {
+      clearOpenRow(id);
+      return;
+    }
+    setOpenRow(id);
+    return () => clearOpenRow(id);
+  }, [editing, id]);
+
+  const surface = accent
+    ? domainCardSurface(accent, palette)
+    : { backgroundColor: theme.backgroundElement };
+  const testID = `editable-row-${id}`;
+
+  if (pending) {
+    return (
+      <UndoSnackbar
+        testID={`${testID}-undo-bar`}
+        visible
+        message={ROW_DELETED_MESSAGE}
+        onUndo={() => cancelPendingDelete(id)}
+      />
+    );
+  }
+
+  function startEdit() {
+    setValues(initialValues);
+    setEditing(true);
+  }
+
+  async function handleSave() {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await onSave(values);
+      setEditing(false);
+    } catch (error) {
+      showAlert(ERROR_ALERT_TITLE, errorMessage(error));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }
+
+  function handleOrbConfirm() {
+    setArmed(false);
+    schedulePendingDelete(id, onDelete, (error) => {
+      showAlert(ERROR_ALERT_TITLE, errorMessage(error));
+    });
+  }
+
+  if (!editing) {
+    return (
+      <Pressable
+        testID={testID}
+        onPress={startEdit}
+        onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+        style={({ pressed }) => [
+          styles.card,
+          surface,
+          styles.gutter,
+          { opacity: pressed ? 0.85 : 1 },
+        ]}
+      >
+        {children}
+        <DeleteOrb
+          testID={`${testID}-orb`}
+          compact
+          cardHeight={cardHeight}
+          armed={armed}
+          onArm={() => setArmed(true)}
+          onDisarm={() => setArmed(false)}
+          onConfirm={handleOrbConfirm}
+          label={deleteLabel}
+        />
+      </Pressable>
+    );
+  }
+
+  const saveDisabled = saving || requiredKeys.some((key) => isBlank(values[key]));
+
+  return (
+    <View testID={`${testID}-form`} style={[styles.card, surface, styles.form]}>
+      {fields.map((field) => (
+        <FieldEditor
+          key={field.key}
+          field={field}
+          value={values[field.key]}
+          onChange={(next) => setValues((current) => ({ ...current, [field.key]: next }))}
+        />
+      ))}
+      <View style={styles.actions}>
+        <Pressable
+          testID={`${testID}-cancel`}
+          accessibilityRole="button"
+          disabled={saving}
+          hitSlop={8}
+          onPress={() => setEditing(false)}
+        >
+          <ThemedText type="link" themeColor="textSecondary">
+            انصراف
+          </ThemedText>
+        </Pressable>
+        <Pressable
+          testID={`${testID}-save`}
+          accessibilityRole="button"
+          accessibilityLabel="ذخیره"
+          accessibilityState={{ disabled: saveDisabled, busy: saving }}
+          disabled={saveDisabled}
+          onPress={handleSave}
+          style={({ pressed }) => [
+            styles.save,
+            {
+              backgroundColor: pressed ? theme.successPressed : theme.success,
+              opacity: saveDisabled ? 0.6 : 1,
+            },
+          ]}
+        >
+          {saving ? (
+            <ActivityIndicator testID={`${testID}-saving`} color={theme.onSuccess} />
+          ) : (
+            <ThemedText type="smallBold" style={{ color: theme.onSuccess }}>
+              ذخیره
+            </ThemedText>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: Radius.card, padding: Spacing.three },
+  gutter: { paddingEnd: DELETE_ORB_GUTTER_COMPACT },
+  form: { gap: Spacing.three },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: Spacing.three,
+  },
+  save: {
+    minHeight: 40,
+    minWidth: 84,
+    borderRadius: Radius.control,
+    paddingHorizontal: Spacing.three,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
