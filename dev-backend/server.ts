@@ -6,6 +6,7 @@ import { createClock } from './clock';
 import type { DevContext, VersionPolicy } from './context';
 import { DevBackendError, MESSAGES } from './errors';
 import { createFaultQueue } from './faults';
+import { registerEntryRoutes } from './entries';
 import { registerFamilyRoutes } from './families';
 import { registerLedgerRoutes } from './ledger';
 import { createStore } from './store';
@@ -107,6 +108,7 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
   registerAuthRoutes(app, ctx);
   registerFamilyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
+  registerEntryRoutes(app, ctx);
   if (options.testControls) registerTestControls(app, ctx, faults);
   return app;
 }
