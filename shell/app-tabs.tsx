@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { router, usePathname } from 'expo-router';
 import { TabList, TabSlot, TabTrigger, Tabs } from 'expo-router/ui';
 
 import { BottomTabBar } from './bottom-tab-bar';
@@ -17,6 +18,13 @@ export const TAB_LABELS = {
  * screen whenever they are pressed. "/login" is a screen of the navigator with no button.
  */
 export function AppTabs() {
+  const pathname = usePathname();
+  // Pressing the tab of the stack already shown: a stack entered deeper than its first screen
+  // (a link or a notification opened a domain list) has no first screen below to pop back to,
+  // so it is taken back to it by address.
+  const returnToFirstScreen = (root: '/lists' | '/settings') => () => {
+    if (pathname.startsWith(`${root}/`)) router.dismissTo(root);
+  };
   return (
     <Tabs style={styles.root}>
       <TabSlot style={styles.slot} />
@@ -27,7 +35,13 @@ export function AppTabs() {
               {TAB_LABELS.home}
             </TabButton>
           </TabTrigger>
-          <TabTrigger name="lists" href="/lists" resetOnFocus asChild>
+          <TabTrigger
+            name="lists"
+            href="/lists"
+            resetOnFocus
+            onPress={returnToFirstScreen('/lists')}
+            asChild
+          >
             <TabButton icon="list" testID="tabs-lists">
               {TAB_LABELS.lists}
             </TabButton>
@@ -37,7 +51,13 @@ export function AppTabs() {
               {TAB_LABELS.reports}
             </TabButton>
           </TabTrigger>
-          <TabTrigger name="settings" href="/settings" resetOnFocus asChild>
+          <TabTrigger
+            name="settings"
+            href="/settings"
+            resetOnFocus
+            onPress={returnToFirstScreen('/settings')}
+            asChild
+          >
             <TabButton icon="gear" signupHint testID="tabs-settings">
               {TAB_LABELS.settings}
             </TabButton>

@@ -9,9 +9,8 @@ test('the app starts in the browser, right to left, and draws its first screen w
   const app = await openPage();
   try {
     await app.page.goto(APP_URL);
-    await app.page.waitForFunction(
-      () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
-    );
+    // A first start, signed out: the introduction.
+    await app.page.locator('[data-testid="intro"]').waitFor();
     const html = await app.page.evaluate(() => ({
       dir: document.documentElement.dir,
       lang: document.documentElement.lang,
