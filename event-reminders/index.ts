@@ -1,4 +1,57 @@
-// Reminders engine: public surface. The full engine lands in the modules beside this file.
-export async function cancelAllReminders(): Promise<void> {
-  console.log('[reminders] cancelAllReminders');
-}
+// The reminders engine and notification actions. The session end reaches `cancelAllReminders`
+// here through a deferred load; the app's entry loads ./notification-action-task first.
+export {
+  cancelAllReminders,
+  cancelAllRemindersForDomain,
+  cancelAllScheduledMatching,
+  ensureAndroidChannel,
+  ensureDomainAndroidChannels,
+  ensureNotificationPermission,
+  scheduleReminder,
+  startResync,
+  withDomainSyncLock,
+  type ReminderKind,
+  type ReminderPayload,
+  type ReminderRequest,
+} from './engine';
+export {
+  hasExplicitReminderTime,
+  syncAdminDeadlineReminders,
+  syncDateOnlyReminders,
+  syncEventReminders,
+  syncFinanceReminders,
+  syncGoalsReminders,
+  syncLedgerReminders,
+  syncShoppingReminders,
+  syncTaskReminders,
+  type ReminderItem,
+  type ReminderMessageSet,
+} from './date-reminders';
+export { syncMedicationReminders } from './medication-reminders';
+export {
+  DOMAIN_REMINDER_RESYNC,
+  resyncAdminDeadlineReminders,
+  resyncCalendarReminders,
+  resyncFinanceReminders,
+  resyncGoalsReminders,
+  resyncLedgerReminders,
+  resyncMedicationReminders,
+  resyncShoppingReminders,
+  resyncTaskReminders,
+} from './resync';
+export {
+  ensureFinanceNotificationCategory,
+  ensureFollowUpNotificationCategory,
+  ensureLedgerNotificationCategory,
+  ensureMedicationNotificationCategory,
+  ensureShoppingNotificationCategory,
+  type NotificationActionId,
+  type NotificationCategoryId,
+} from './notification-categories';
+export {
+  consumeLastNotificationResponseIfAny,
+  dispatchNotificationResponse,
+  NOTIFICATION_ACTION_TASK,
+  registerNotificationActionListener,
+  runNotificationActionTask,
+} from './notification-actions';
