@@ -14,7 +14,7 @@ export function nodeHttpFetch(url: string, init: RequestInit = {}): Promise<Resp
     }
     const body = typeof init.body === 'string' ? init.body : undefined;
     const req = request(
-      target,
+      url,
       {
         method: init.method ?? 'GET',
         headers: {
