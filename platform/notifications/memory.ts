@@ -54,6 +54,7 @@ interface State {
   lastResponse: NotificationResponse | null;
   presentation: ForegroundPresentation | null;
   failures: { operation: Operation; error: unknown }[];
+  holds: { operation: Operation; released: Promise<void> }[];
   calls: Map<Operation, number>;
   nextId: number;
 }
@@ -70,6 +71,7 @@ function freshState(): State {
     lastResponse: null,
     presentation: null,
     failures: [],
+    holds: [],
     calls: new Map(),
     nextId: 1,
   };
@@ -77,8 +79,13 @@ function freshState(): State {
 
 let state = freshState();
 
-function enter(operation: Operation): void {
+async function enter(operation: Operation): Promise<void> {
   state.calls.set(operation, (state.calls.get(operation) ?? 0) + 1);
+  const held = state.holds.findIndex((h) => h.operation === operation);
+  if (held >= 0) {
+    const [hold] = state.holds.splice(held, 1);
+    await hold.released;
+  }
   const index = state.failures.findIndex((f) => f.operation === operation);
   if (index >= 0) {
     const [failure] = state.failures.splice(index, 1);
@@ -94,12 +101,12 @@ function copyData(data: NotificationData | undefined): NotificationData | undefi
 // The service
 
 export async function getNotificationPermission(): Promise<boolean> {
-  enter('getNotificationPermission');
+  await enter('getNotificationPermission');
   return state.permission === 'granted';
 }
 
 export async function requestNotificationPermission(): Promise<boolean> {
-  enter('requestNotificationPermission');
+  await enter('requestNotificationPermission');
   if (state.permission !== 'granted') {
     state.permission = state.grantOnRequest ? 'granted' : 'denied';
   }
@@ -110,7 +117,7 @@ export async function setNotificationChannel(
   channelId: string,
   settings: NotificationChannelSettings,
 ): Promise<void> {
-  enter('setNotificationChannel');
+  await enter('setNotificationChannel');
   state.channels.set(channelId, {
     ...settings,
     vibrationPattern: settings.vibrationPattern ? [...settings.vibrationPattern] : null,
@@ -121,7 +128,7 @@ export async function setNotificationCategory(
   categoryId: string,
   actions: readonly NotificationCategoryAction[],
 ): Promise<void> {
-  enter('setNotificationCategory');
+  await enter('setNotificationCategory');
   state.categories.set(
     categoryId,
     actions.map((a) => ({ ...a })),
@@ -129,7 +136,7 @@ export async function setNotificationCategory(
 }
 
 export async function scheduleNotification(request: ScheduleNotificationRequest): Promise<string> {
-  enter('scheduleNotification');
+  await enter('scheduleNotification');
   const identifier = `scheduled-${state.nextId++}`;
   state.scheduled.push({
     ...request,
@@ -141,27 +148,27 @@ export async function scheduleNotification(request: ScheduleNotificationRequest)
 }
 
 export async function listScheduledNotifications(): Promise<ListedNotification[]> {
-  enter('listScheduledNotifications');
+  await enter('listScheduledNotifications');
   return state.scheduled.map((n) => ({ identifier: n.identifier, data: copyData(n.data) }));
 }
 
 export async function cancelScheduledNotification(identifier: string): Promise<void> {
-  enter('cancelScheduledNotification');
+  await enter('cancelScheduledNotification');
   state.scheduled = state.scheduled.filter((n) => n.identifier !== identifier);
 }
 
 export async function listShownNotifications(): Promise<ListedNotification[]> {
-  enter('listShownNotifications');
+  await enter('listShownNotifications');
   return state.shown.map((n) => ({ identifier: n.identifier, data: copyData(n.data) }));
 }
 
 export async function dismissNotification(identifier: string): Promise<void> {
-  enter('dismissNotification');
+  await enter('dismissNotification');
   state.shown = state.shown.filter((n) => n.identifier !== identifier);
 }
 
 export async function postNotificationNow(request: PostNotificationRequest): Promise<string> {
-  enter('postNotificationNow');
+  await enter('postNotificationNow');
   state.shown = state.shown.filter((n) => n.identifier !== request.identifier);
   state.shown.push({
     identifier: request.identifier,
@@ -193,12 +200,12 @@ export function addNotificationResponseListener(
 }
 
 export async function getLastNotificationResponse(): Promise<NotificationResponse | null> {
-  enter('getLastNotificationResponse');
+  await enter('getLastNotificationResponse');
   return state.lastResponse;
 }
 
 export async function clearLastNotificationResponse(): Promise<void> {
-  enter('clearLastNotificationResponse');
+  await enter('clearLastNotificationResponse');
   state.lastResponse = null;
 }
 
@@ -249,6 +256,19 @@ export function getNotificationPermissionState(): PermissionState {
 /** Makes the next call of `operation` fail with `error` (queued failures are taken in order). */
 export function failNextNotificationCall(operation: Operation, error: unknown): void {
   state.failures.push({ operation, error });
+}
+
+/**
+ * Makes the next call of `operation` wait until the returned function is called (the call counts
+ * as made at once; its effect lands on release).
+ */
+export function holdNextNotificationCall(operation: Operation): () => void {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  state.holds.push({ operation, released });
+  return release;
 }
 
 export function getScheduledNotifications(): MemoryScheduledNotification[] {
