@@ -20,6 +20,8 @@ type Today = Pick<JalaliDate, 'jy' | 'jm' | 'jd'>;
 export const NO_DATE_LABEL = 'بدون تاریخ';
 export const NO_AMOUNT_LABEL = 'بدون مبلغ';
 const TODAY_LABEL = 'امروز';
+/** Written with a zero-width non-joiner between its two words. */
+export const DAY_AFTER_TOMORROW_LABEL = 'پس\u200cفردا';
 const TIME_JOINER = '، ساعت ';
 
 interface NaiveParts {
@@ -69,7 +71,7 @@ export function relativeDayLabel(value: string, today: Today): string | null {
     dayNumber(todayGregorian.gy, todayGregorian.gm, todayGregorian.gd);
   if (offset === 0) return TODAY_LABEL;
   if (offset === 1) return 'فردا';
-  if (offset === 2) return 'پس\u200cفردا';
+  if (offset === 2) return DAY_AFTER_TOMORROW_LABEL;
   if (offset === -1) return 'دیروز';
   const weekday = jalaliWeekdayLabel(jalali.jy, jalali.jm, jalali.jd);
   if (offset >= 3 && offset <= 6) return weekday;

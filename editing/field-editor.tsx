@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useFieldSurface, useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
-import { FontSize, Radius, RowHeight, Spacing } from '../design/tokens';
+import { FontSize, PersianFontWeights, Radius, RowHeight, Spacing } from '../design/tokens';
 import {
   buildNaiveLocalValue,
   gregorianToJalali,
@@ -430,6 +430,7 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: FontSize.body },
   input: {
+    fontFamily: PersianFontWeights.medium,
     fontSize: FontSize.body,
     minHeight: 44,
     paddingHorizontal: Spacing.three,

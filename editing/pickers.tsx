@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { LineIcon } from '../design/line-icon';
 import { useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
-import { IconSize, Radius, Spacing } from '../design/tokens';
+import { IconSize, PersianFontWeights, Radius, Spacing } from '../design/tokens';
 import { JALALI_MONTHS, jalaliMonthLength, type JalaliDate } from '../services/dates';
 import { PickerActions, PickerSheet } from './picker-sheet';
 import { WheelColumn } from './wheel-column';
@@ -340,6 +340,7 @@ const styles = StyleSheet.create({
     gap: Spacing.two,
   },
   amountInput: {
+    fontFamily: PersianFontWeights.medium,
     fontSize: 20,
     textAlign: 'center',
     borderWidth: 1,
