@@ -1,0 +1,112 @@
+import { render, screen } from '@testing-library/react-native';
+
+import {
+  AppSky,
+  buildWeatherSky,
+  jupiterPlacement,
+  seededRandom,
+  STAR_COUNT,
+  WEATHER_SKY_SEED,
+} from './sky-scenes';
+import { useAppPalette } from './theme';
+import type { AppPalette } from './tokens';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('./theme', () => ({ ...jest.requireActual('./theme'), useAppPalette: jest.fn() }));
+
+describe('seededRandom', () => {
+  test('the Park-Miller sequence, the same on every run', () => {
+    const first = seededRandom(1405);
+    expect(first()).toBe((((1405 * 16807) % 2147483647) - 1) / 2147483646);
+    const a = seededRandom(WEATHER_SKY_SEED);
+    const b = seededRandom(WEATHER_SKY_SEED);
+    const run = (g: () => number) => Array.from({ length: 50 }, g);
+    expect(run(a)).toEqual(run(b));
+  });
+
+  test.each([
+    [0, 2147483646],
+    [-5, 2147483641],
+    [2147483647 + 3, 3],
+  ])('seed %p starts from state %p', (seed, state) => {
+    expect(seededRandom(seed)()).toBe((((state * 16807) % 2147483647) - 1) / 2147483646);
+  });
+});
+
+describe('buildWeatherSky', () => {
+  test('a 400 x 800 window: the same 110 stars every call, in their bands, and the clouds', () => {
+    const sky = buildWeatherSky(400, 800, seededRandom(1405));
+    expect(buildWeatherSky(400, 800, seededRandom(1405))).toEqual(sky);
+    expect(sky.stars).toHaveLength(STAR_COUNT);
+    expect(sky.stars[0].key).toBe('s0');
+    for (const star of sky.stars) {
+      expect(star.cy).toBeGreaterThanOrEqual(0);
+      expect(star.cy).toBeLessThan(640);
+      expect(star.r).toBeGreaterThanOrEqual(0.5);
+      expect(star.r).toBeLessThan(1.4);
+      expect(star.opacity).toBeLessThan(0.9);
+    }
+    const [cloud] = sky.clouds;
+    expect([cloud.cx, cloud.cy, cloud.rx, cloud.ry].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([
+      240, 56, 184, 56,
+    ]);
+    expect([cloud.rotate, cloud.opacity]).toEqual([-18, 0.3]);
+    expect(sky.clouds.map((c) => c.key)).toEqual(['c0', 'c1', 'c2', 'c3']);
+  });
+});
+
+test('the planet sits where the moon would, a little larger, with its glow', () => {
+  const planet = jupiterPlacement(400, 800);
+  expect(planet).toEqual({ cx: 80, cy: 92, r: 38 });
+  expect(2.7 * planet.r).toBeCloseTo(102.6);
+});
+
+describe('AppSky', () => {
+  const palette = useAppPalette as jest.MockedFunction<typeof useAppPalette>;
+
+  function fillOf(testID: string) {
+    const style = [screen.getByTestId(testID).props.style].flat(3);
+    return Object.assign({}, ...style).backgroundColor;
+  }
+
+  test.each<[AppPalette, string, string]>([
+    ['dark', '#070B12', 'sky-jupiter'],
+    ['day', '#9CD2F5', 'sky-weather-day'],
+    ['light', '#1C55BC', 'sky-weather-night'],
+  ])('the %p palette: fill %p and the %p scene', (name, fill, scene) => {
+    palette.mockReturnValue(name);
+    render(<AppSky />);
+    expect(fillOf('app-sky')).toBe(fill);
+    expect(screen.getByTestId(scene)).toBeTruthy();
+  });
+
+  test('switching from dark to day draws the sun and clouds, and no stars or moon', () => {
+    palette.mockReturnValue('dark');
+    const tree = render(<AppSky />);
+    expect(screen.queryByTestId('sky-sun')).toBeNull();
+    palette.mockReturnValue('day');
+    tree.rerender(<AppSky />);
+    expect(screen.queryByTestId('sky-jupiter')).toBeNull();
+    expect(screen.getByTestId('sky-sun')).toBeTruthy();
+    const masks = tree.UNSAFE_root.findAll(
+      (node) => typeof node.props.id === 'string' && node.props.id.startsWith('moonPhaseMask'),
+    );
+    expect(masks).toHaveLength(0);
+  });
+
+  test('two copies of a scene never share a gradient, clip or mask id', () => {
+    palette.mockReturnValue('dark');
+    const tree = render(
+      <>
+        <AppSky />
+        <AppSky />
+      </>,
+    );
+    const ids = tree.UNSAFE_root.findAll(
+      (node) => typeof node.type !== 'string' && typeof node.props?.id === 'string',
+    ).map((node) => node.props.id as string);
+    const clips = ids.filter((id) => id.startsWith('jupiterClip'));
+    expect(clips).toHaveLength(2);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
