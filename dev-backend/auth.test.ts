@@ -5,8 +5,10 @@ import path from 'node:path';
 import { startTestBackend, isPersian, type TestBackend } from './test-helpers';
 
 let backend: TestBackend;
+let machineTime = Date.parse('2026-12-26T06:30:00.000Z');
 beforeEach(async () => {
-  backend = await startTestBackend({ accessTokenTtlSeconds: 60 });
+  machineTime = Date.parse('2026-12-26T06:30:00.000Z');
+  backend = await startTestBackend({ accessTokenTtlSeconds: 60, realNow: () => machineTime });
 });
 afterEach(() => backend.close());
 
@@ -70,6 +72,15 @@ describe('one-time code sign-in', () => {
       body: { phone: PHONE, code: '12345' },
     });
     expect(again.status).toBe(400);
+  });
+
+  test('a code expires after five minutes', async () => {
+    await backend.call('POST', '/v1/auth/otp/request', { body: { phone: PHONE } });
+    machineTime += 5 * 60_000;
+    const late = await backend.call('POST', '/v1/auth/otp/verify', {
+      body: { phone: PHONE, code: '12345' },
+    });
+    expect(late.status).toBe(400);
   });
 
   test('five wrong codes spend the request', async () => {
@@ -197,7 +208,11 @@ describe('passwords', () => {
 describe('tokens and refresh', () => {
   test('an expired access token is refused with 401 and a refresh rotates both tokens once', async () => {
     const tokens = await backend.signUp(PHONE);
-    await backend.call('POST', '/__dev/clock', { body: { advanceSeconds: 61 } });
+    machineTime += 59_000;
+    expect(
+      (await backend.call('GET', '/v1/auth/password/status', { token: tokens.accessToken })).status,
+    ).toBe(200);
+    machineTime += 2_000;
     const expired = await backend.call('GET', '/v1/auth/password/status', {
       token: tokens.accessToken,
     });
@@ -239,6 +254,31 @@ describe('tokens and refresh', () => {
     }
     const answer = await backend.call('POST', '/v1/auth/refresh', { body: { refreshToken } });
     expect(answer.status).toBe(401);
+  });
+
+  test('the expire-tokens control refuses every access token issued before it, not the refresh token', async () => {
+    const tokens = await backend.signUp(PHONE);
+    machineTime += 1;
+    await backend.call('POST', '/__dev/expire-tokens');
+    expect(
+      (await backend.call('GET', '/v1/auth/password/status', { token: tokens.accessToken })).status,
+    ).toBe(401);
+    machineTime += 1;
+    const refreshed = await backend.call('POST', '/v1/auth/refresh', {
+      body: { refreshToken: tokens.refreshToken },
+    });
+    expect(
+      (await backend.call('GET', '/v1/auth/password/status', { token: refreshed.body.accessToken }))
+        .status,
+    ).toBe(200);
+  });
+
+  test('moving the test clock does not end a session', async () => {
+    const tokens = await backend.signUp(PHONE);
+    await backend.call('POST', '/__dev/clock', { body: { now: '2027-06-01T00:00:00.000Z' } });
+    expect(
+      (await backend.call('GET', '/v1/auth/password/status', { token: tokens.accessToken })).status,
+    ).toBe(200);
   });
 
   test('a refresh without a token text is a 400', async () => {

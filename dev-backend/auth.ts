@@ -37,6 +37,8 @@ interface TokenPayload {
   typ: 'access' | 'refresh';
   iat: number;
   exp: number;
+  /** Issue time in milliseconds, for the expire-tokens control. */
+  iatMs?: number;
   jti?: string;
 }
 
@@ -64,7 +66,8 @@ export function decodeToken(key: string, token: string): TokenPayload | null {
 
 /** A new access and refresh token for the user; the refresh token is good for one use. */
 export function issueTokens(ctx: DevContext, user: StoredUser): AuthTokens {
-  const nowS = Math.floor(ctx.clock.now().getTime() / 1000);
+  const nowMs = ctx.realNow();
+  const nowS = Math.floor(nowMs / 1000);
   const claims = { sub: user.id, phone: user.phone, email: user.email, iat: nowS };
   const jti = randomUUID();
   const refreshExp = nowS + ctx.refreshTokenTtlSeconds;
@@ -74,6 +77,7 @@ export function issueTokens(ctx: DevContext, user: StoredUser): AuthTokens {
       ...claims,
       typ: 'access',
       exp: nowS + ctx.accessTokenTtlSeconds,
+      iatMs: nowMs,
     }),
     refreshToken: encodeToken(ctx.tokenKey, { ...claims, typ: 'refresh', exp: refreshExp, jti }),
   };
@@ -84,8 +88,10 @@ export function requireUser(ctx: DevContext, request: FastifyRequest): StoredUse
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
   const payload = match ? decodeToken(ctx.tokenKey, match[1]) : null;
-  const nowS = ctx.clock.now().getTime() / 1000;
+  const nowS = ctx.realNow() / 1000;
   if (!payload || payload.typ !== 'access' || payload.exp <= nowS) fail(401, MESSAGES.tokenRefused);
+  if ((payload.iatMs ?? payload.iat * 1000) < ctx.accessNotBeforeMs)
+    fail(401, MESSAGES.tokenRefused);
   const user = ctx.store.findUser(payload.sub);
   if (!user) fail(401, MESSAGES.tokenRefused);
   return user;
@@ -124,13 +130,13 @@ function newCode(ctx: DevContext): string {
 }
 
 function makeGrant(ctx: DevContext): OtpGrant {
-  return { code: newCode(ctx), expiresAt: ctx.clock.now().getTime() + OTP_TTL_MS, attempts: 0 };
+  return { code: newCode(ctx), expiresAt: ctx.realNow() + OTP_TTL_MS, attempts: 0 };
 }
 
 /** Checks a code against a grant; a wrong code counts as a try and too many tries spend it. */
 function spendGrant(ctx: DevContext, grant: OtpGrant | undefined, code: string, drop: () => void) {
   if (!grant) fail(400, MESSAGES.otpNotRequested);
-  if (grant.expiresAt <= ctx.clock.now().getTime()) {
+  if (grant.expiresAt <= ctx.realNow()) {
     drop();
     fail(400, MESSAGES.otpWrong);
   }
@@ -208,7 +214,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext): void 
     const payload = decodeToken(ctx.tokenKey, body.refreshToken);
     const jti = payload?.typ === 'refresh' ? payload.jti : undefined;
     const grant = jti ? store.state.refreshGrants[jti] : undefined;
-    const nowS = ctx.clock.now().getTime() / 1000;
+    const nowS = ctx.realNow() / 1000;
     if (!jti || !grant || grant.userId !== payload?.sub) fail(401, MESSAGES.refreshRefused);
     delete store.state.refreshGrants[jti];
     const user = store.findUser(grant.userId);

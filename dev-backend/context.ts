@@ -30,4 +30,11 @@ export interface DevContext {
   otps: Map<string, OtpGrant>;
   phoneChanges: Map<string, PhoneChangeGrant>;
   versionPolicy: VersionPolicy;
+  /**
+   * The machine's time in milliseconds, for token and code expiry. Tokens do not follow the test
+   * clock, so moving "today" never ends a session.
+   */
+  realNow: () => number;
+  /** Access tokens issued before this moment (ms) are refused; moved by the expire-tokens control. */
+  accessNotBeforeMs: number;
 }

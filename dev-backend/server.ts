@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { createClock } from './clock';
 import type { DevContext, VersionPolicy } from './context';
@@ -9,6 +10,9 @@ import { createFaultQueue } from './faults';
 import { registerEntryRoutes } from './entries';
 import { registerFamilyRoutes } from './families';
 import { registerLedgerRoutes } from './ledger';
+import { registerMarketRoutes } from './market';
+import { registerReportRoutes } from './reports';
+import { registerSearchRoutes } from './search';
 import { createStore } from './store';
 import { registerTestControls } from './test-controls';
 
@@ -29,6 +33,8 @@ export interface DevBackendOptions {
   log?: (line: string) => void;
   /** The answer of "/app/version" until a test control changes it. */
   versionPolicy?: VersionPolicy;
+  /** The machine's clock for token and code expiry (milliseconds); replaced in tests. */
+  realNow?: () => number;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
@@ -49,6 +55,8 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
     otps: new Map(),
     phoneChanges: new Map(),
     versionPolicy: { ...(options.versionPolicy ?? DEFAULT_VERSION_POLICY) },
+    realNow: options.realNow ?? Date.now,
+    accessNotBeforeMs: 0,
   };
   const faults = createFaultQueue();
 
@@ -109,6 +117,10 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
   registerFamilyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerEntryRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
+  registerSearchRoutes(app, ctx);
+  registerMarketRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
   if (options.testControls) registerTestControls(app, ctx, faults);
   return app;
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context';
 import { fail, MESSAGES } from './errors';
 import { parseFault, type FaultQueue } from './faults';
+import { SEED_PHONE, seedFixture } from './seed';
 import { bodyRecord, checkValue } from './validate';
 
 /**
@@ -15,8 +16,23 @@ export function registerTestControls(app: FastifyInstance, ctx: DevContext, faul
     ctx.otps.clear();
     ctx.phoneChanges.clear();
     ctx.clock.reset();
+    ctx.accessNotBeforeMs = 0;
     faults.clear();
     return { ok: true };
+  });
+
+  app.post('/__dev/seed', async (request) => {
+    const body = request.body === undefined ? {} : bodyRecord(request.body);
+    const phone =
+      body.phone === undefined
+        ? SEED_PHONE
+        : (checkValue('phone', { type: 'text' }, body.phone) as string);
+    if (!/^\+989\d{9}$/.test(phone)) fail(400, MESSAGES.badPhone);
+    const password =
+      body.password === undefined
+        ? null
+        : (checkValue('password', { type: 'text', max: 72 }, body.password) as string);
+    return seedFixture(ctx, phone, password);
   });
 
   app.post('/__dev/clock', async (request) => {
@@ -36,6 +52,12 @@ export function registerTestControls(app: FastifyInstance, ctx: DevContext, faul
       fail(400, MESSAGES.missingField('now'));
     }
     return ctx.clock.describe();
+  });
+
+  // Every access token issued so far is refused from now on, as if it had expired.
+  app.post('/__dev/expire-tokens', async () => {
+    ctx.accessNotBeforeMs = ctx.realNow();
+    return { ok: true };
   });
 
   app.post('/__dev/faults', async (request) => {
