@@ -33,12 +33,11 @@ import {
 
 // The reminders engine is reached only at the session end; here it is a recording stand-in.
 jest.mock('../event-reminders', () => ({ cancelAllReminders: jest.fn(async () => undefined) }), {
-   
   virtual: !require('node:fs').existsSync(
     require('node:path').join(__dirname, '..', 'event-reminders'),
   ),
 });
- 
+
 const reminders = require('../event-reminders') as { cancelAllReminders: jest.Mock };
 
 const storage = asMemoryStorage(kvStorage);

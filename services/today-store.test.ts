@@ -2,9 +2,9 @@ import type * as MemoryLifecycle from '../platform/lifecycle/memory';
 
 // Today's Iran date store over fake timers; the lifecycle adapter is the in-memory one.
 jest.useFakeTimers({ now: new Date('2026-12-26T10:00:00.000Z') });
- 
+
 const lifecycle = require('../platform/lifecycle') as typeof MemoryLifecycle;
- 
+
 const store = require('./today-store') as typeof import('./today-store');
 
 test('the store holds the Iran date from load', () => {
