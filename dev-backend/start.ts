@@ -27,10 +27,10 @@ async function main() {
     testControls,
     dataFile: dataFile || null,
   });
-  await app.listen({ host: '127.0.0.1', port });
+  const address = await app.listen({ host: '127.0.0.1', port });
   const where = dataFile ? `data in ${dataFile}` : 'data in memory';
   const controls = testControls ? ', test controls under /__dev' : '';
-  console.log(`stand-in backend listening on http://127.0.0.1:${port}/v1 (${where}${controls})`);
+  console.log(`stand-in backend listening on ${address}/v1 (${where}${controls})`);
 }
 
 main().catch((error) => {
