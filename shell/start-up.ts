@@ -8,6 +8,7 @@ import {
   ensureShoppingNotificationCategory,
   registerNotificationActionListener,
 } from '../event-reminders';
+import { setForegroundPresentation } from '../platform/notifications';
 import { keepNativeSplash } from '../platform/splash';
 
 /** Starts `operation` without waiting; a rejection is only logged under the operation's name. */
@@ -30,7 +31,14 @@ export function runStartupSteps(): void {
   if (started) return;
   started = true;
   startLogged('keepNativeSplash', keepNativeSplash);
-  // TODO(foreground presentation): set once the notification adapter offers it.
+  startLogged('setForegroundPresentation', () =>
+    setForegroundPresentation({
+      showBanner: true,
+      showList: true,
+      playSound: true,
+      setBadge: false,
+    }),
+  );
   startLogged('ensureAndroidChannel', ensureAndroidChannel);
   startLogged('ensureMedicationNotificationCategory', ensureMedicationNotificationCategory);
   startLogged('ensureFollowUpNotificationCategory', ensureFollowUpNotificationCategory);
