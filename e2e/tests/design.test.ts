@@ -62,7 +62,9 @@ describe('design system in the browser', () => {
       // (No named helpers inside evaluate: the test's compiler would wrap them in a helper the page lacks.)
       const fonts = await page.evaluate(async (families) => {
         await document.fonts.ready;
-        const before = [...document.fonts].map((face) => ({
+        const all: FontFace[] = [];
+        document.fonts.forEach((face) => all.push(face));
+        const before = all.map((face) => ({
           family: face.family.replace(/["']/g, ''),
           status: face.status,
         }));
@@ -74,7 +76,7 @@ describe('design system in the browser', () => {
           mediumAtFirstShow: before.find((face) => face.family === families[0])?.status,
           loadedFaces: loads.map((list) => list.length),
           usable: families.filter((family) => document.fonts.check(`16px "${family}"`)),
-          after: [...document.fonts]
+          after: all
             .filter((face) => families.includes(face.family.replace(/["']/g, '')))
             .filter((face) => face.status !== 'loaded')
             .map((face) => `${face.family} ${face.status}`),
