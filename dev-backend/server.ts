@@ -84,7 +84,11 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
 
   app.addHook('onResponse', async (request) => {
     if (request.method !== 'GET' && request.method !== 'OPTIONS' && request.method !== 'HEAD') {
-      ctx.store.save();
+      try {
+        ctx.store.save();
+      } catch (error) {
+        log(`could not write the data file: ${String(error)}`);
+      }
     }
   });
 

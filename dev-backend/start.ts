@@ -20,10 +20,16 @@ async function main() {
   if (!Number.isFinite(accessTokenTtlSeconds) || accessTokenTtlSeconds <= 0) {
     throw new Error('DEV_BACKEND_ACCESS_TTL_SECONDS must be a positive number of seconds');
   }
+  const otpCode = env.DEV_BACKEND_OTP_CODE || null;
+  if (otpCode && !/^\d{5}$/.test(otpCode)) {
+    console.warn(
+      `DEV_BACKEND_OTP_CODE "${otpCode}" is not five digits: the app's code fields take five`,
+    );
+  }
   const app = await createDevBackend({
     tokenKey,
     accessTokenTtlSeconds,
-    otpCode: env.DEV_BACKEND_OTP_CODE || null,
+    otpCode,
     testControls,
     dataFile: dataFile || null,
   });
