@@ -46,7 +46,6 @@ export function BlinkingArrow({ size = 26, testID }: BlinkingArrowProps) {
   return (
     <Animated.View
       testID={testID}
-      accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
       style={[styles.container, pulse]}
