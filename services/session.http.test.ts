@@ -43,7 +43,6 @@ beforeAll(async () => {
     tokenKey: `test-key-${Math.random()}`,
     otpCode: OTP_CODE,
     accessTokenTtlSeconds: 60,
-    refreshTokenTtlSeconds: 600,
     testControls: true,
     log: () => undefined,
   });
@@ -102,7 +101,7 @@ test('sign-in by code, refresh after expiry, password sign-in and the session en
 
   // The access token expires: one refresh, one retry, both tokens rotated.
   seenPaths.length = 0;
-  await control('/__dev/clock', { advanceSeconds: 120 });
+  await control('/__dev/expire-tokens', {});
   await clients.createTask({ title: 'نان' });
   const tasks = await clients.listTasks();
   expect(tasks.map((t) => t.title)).toEqual(['نان']);
@@ -128,10 +127,12 @@ test('sign-in by code, refresh after expiry, password sign-in and the session en
   await session.passwordLogin(PHONE, PASSWORD);
   expect(session.getCurrentUserSnapshot()).toEqual({ phone: PHONE, email: null });
 
-  // Both tokens outlived: the refused refresh ends the session.
+  // The access token expires and the stored refresh token is one the backend already spent:
+  // the refused refresh ends the session.
   reminders.cancelAllReminders.mockClear();
+  await storage.setItem('kelmar_refresh_token', first.refresh);
+  await control('/__dev/expire-tokens', {});
   seenPaths.length = 0;
-  await control('/__dev/clock', { advanceSeconds: 1200 });
   const epoch = session.getSessionEpoch();
   await expect(clients.listTasks()).rejects.toMatchObject({
     statusCode: 401,

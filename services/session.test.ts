@@ -289,6 +289,22 @@ describe('single-flight refresh', () => {
     expect(getSessionEpoch()).toBe(epoch + 1);
     expect(reminders.cancelAllReminders).toHaveBeenCalledTimes(1);
   });
+  test('no refresh starts while a session end is under way', async () => {
+    await storeTokens(OLD_ACCESS, OLD_REFRESH);
+    const cancel = deferred<undefined>();
+    reminders.cancelAllReminders.mockImplementation(() => cancel.promise);
+    const { requests } = backend(rotated);
+    const signOut = logout();
+    await new Promise((r) => setTimeout(r, 5));
+    // Tokens read just before they were deleted are still in the caller's hands.
+    await kvStorage.setItem(ACCESS_TOKEN_KEY, OLD_ACCESS);
+    await kvStorage.setItem(REFRESH_TOKEN_KEY, OLD_REFRESH);
+    const error = await failureOf(authorizedRequest('/tasks'));
+    expect(error.message).toBe(SESSION_ENDED_MESSAGE);
+    expect(requests.map((r) => r.path)).toEqual(['/tasks']);
+    cancel.resolve(undefined);
+    await signOut;
+  });
 });
 
 describe('session end', () => {

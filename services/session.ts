@@ -231,6 +231,8 @@ interface RemindersEngine {
 
 /** Raised when a session end starts; a refresh that saw it change drops its answer. */
 let sessionEndsStarted = 0;
+/** Session ends under way; a refresh asked for meanwhile could read a token being deleted. */
+let sessionEndsRunning = 0;
 let refreshInFlight: Promise<AuthTokens> | null = null;
 /** The token write of a running refresh, which a session end waits for before deleting. */
 let refreshWrite: Promise<void> | null = null;
@@ -245,6 +247,7 @@ function droppedRefreshError(): ApiError {
 
 async function runRefresh(): Promise<AuthTokens> {
   const startedDuring = sessionEndsStarted;
+  if (sessionEndsRunning > 0) throw droppedRefreshError();
   const refreshToken = await getRefreshToken();
   if (!refreshToken) throw sessionEndedError();
   const answer = await apiRequest<unknown>('/auth/refresh', {
@@ -335,18 +338,23 @@ export async function authorizedRequest<T = unknown>(
  */
 export async function endSession(): Promise<void> {
   sessionEndsStarted += 1;
-  if (refreshWrite) await refreshWrite;
-  await clearTokens();
+  sessionEndsRunning += 1;
   try {
-    // Loaded only now, so the session and the reminders engine do not load each other.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const reminders = require('../event-reminders') as RemindersEngine;
-    await reminders.cancelAllReminders();
-  } catch (error) {
-    console.warn('endSession: cancelAllReminders failed', error);
+    if (refreshWrite) await refreshWrite;
+    await clearTokens();
+    try {
+      // Loaded only now, so the session and the reminders engine do not load each other.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const reminders = require('../event-reminders') as RemindersEngine;
+      await reminders.cancelAllReminders();
+    } catch (error) {
+      console.warn('endSession: cancelAllReminders failed', error);
+    }
+    await refreshCurrentUser();
+    resetSession();
+  } finally {
+    sessionEndsRunning -= 1;
   }
-  await refreshCurrentUser();
-  resetSession();
 }
 
 /** The session end, under the name the account screens use. */
