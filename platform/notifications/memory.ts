@@ -56,8 +56,10 @@ interface State {
   failures: { operation: Operation; error: unknown }[];
   holds: { operation: Operation; released: Promise<void> }[];
   calls: Map<Operation, number>;
-  nextId: number;
 }
+
+/** Identifiers stay unique across resets, as a real service's do. */
+let nextId = 1;
 
 function freshState(): State {
   return {
@@ -73,7 +75,6 @@ function freshState(): State {
     failures: [],
     holds: [],
     calls: new Map(),
-    nextId: 1,
   };
 }
 
@@ -137,7 +138,7 @@ export async function setNotificationCategory(
 
 export async function scheduleNotification(request: ScheduleNotificationRequest): Promise<string> {
   await enter('scheduleNotification');
-  const identifier = `scheduled-${state.nextId++}`;
+  const identifier = `scheduled-${nextId++}`;
   state.scheduled.push({
     ...request,
     data: { ...request.data },
