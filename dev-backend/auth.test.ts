@@ -118,7 +118,14 @@ describe('one-time code sign-in', () => {
 
 describe('passwords', () => {
   test('set, sign in with it, change it only with the right current password', async () => {
-    const { accessToken } = await backend.signUp(PHONE);
+    const signedUp = await backend.signUp(PHONE);
+    // Outside the recovery window of the code sign-in.
+    machineTime += 16 * 60_000;
+    const { accessToken } = (
+      await backend.call('POST', '/v1/auth/refresh', {
+        body: { refreshToken: signedUp.refreshToken },
+      })
+    ).body;
     expect(
       (
         await backend.call('POST', '/v1/auth/password', {
@@ -157,6 +164,47 @@ describe('passwords', () => {
     });
     expect(oldLogin.status).toBe(401);
     expect(isPersian(oldLogin.body.message)).toBe(true);
+  });
+
+  test('recovery: right after a code sign-in a new password needs no current one; later it does', async () => {
+    const { accessToken } = await backend.signUp(PHONE);
+    await backend.call('POST', '/v1/auth/password', {
+      token: accessToken,
+      body: { newPassword: 'forgotten-1' },
+    });
+    const byCode = await backend.signUp(PHONE);
+    const recovered = await backend.call('POST', '/v1/auth/password', {
+      token: byCode.accessToken,
+      body: { newPassword: 'brand-new-1' },
+    });
+    expect(recovered.status).toBe(204);
+    expect(
+      (
+        await backend.call('POST', '/v1/auth/password/login', {
+          body: { phone: PHONE, password: 'brand-new-1' },
+        })
+      ).status,
+    ).toBe(200);
+
+    // The same session a quarter of an hour later, even through a refresh, must give the current password.
+    machineTime += 15 * 60_000 + 1;
+    const refreshed = await backend.call('POST', '/v1/auth/refresh', {
+      body: { refreshToken: byCode.refreshToken },
+    });
+    const late = await backend.call('POST', '/v1/auth/password', {
+      token: refreshed.body.accessToken,
+      body: { newPassword: 'another-one' },
+    });
+    expect(late.status).toBe(400);
+    // A password sign-in never counts as a recovery.
+    const byPassword = await backend.call('POST', '/v1/auth/password/login', {
+      body: { phone: PHONE, password: 'brand-new-1' },
+    });
+    const noCurrent = await backend.call('POST', '/v1/auth/password', {
+      token: byPassword.body.accessToken,
+      body: { newPassword: 'another-one' },
+    });
+    expect(noCurrent.status).toBe(400);
   });
 
   test.each([['short'], ['x'.repeat(73)], [12345678]])(

@@ -19,6 +19,8 @@ import { bodyRecord, checkValue } from './validate';
 const PHONE = /^\+989\d{9}$/;
 const OTP_TTL_MS = 5 * 60_000;
 const OTP_MAX_ATTEMPTS = 5;
+/** How long after a code sign-in a password may be set without the current one (recovery). */
+export const RECOVERY_WINDOW_MS = 15 * 60_000;
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 72;
 
@@ -39,6 +41,8 @@ interface TokenPayload {
   exp: number;
   /** Issue time in milliseconds, for the expire-tokens control. */
   iatMs?: number;
+  /** When the session was opened with a one-time code (ms). */
+  otpAt?: number;
   jti?: string;
 }
 
@@ -65,19 +69,24 @@ export function decodeToken(key: string, token: string): TokenPayload | null {
 }
 
 /** A new access and refresh token for the user; the refresh token is good for one use. */
-export function issueTokens(ctx: DevContext, user: StoredUser): AuthTokens {
+export function issueTokens(ctx: DevContext, user: StoredUser, otpAt?: number): AuthTokens {
   const nowMs = ctx.realNow();
   const nowS = Math.floor(nowMs / 1000);
   const claims = { sub: user.id, phone: user.phone, email: user.email, iat: nowS };
   const jti = randomUUID();
   const refreshExp = nowS + ctx.refreshTokenTtlSeconds;
-  ctx.store.state.refreshGrants[jti] = { userId: user.id, expiresAt: refreshExp };
+  ctx.store.state.refreshGrants[jti] = {
+    userId: user.id,
+    expiresAt: refreshExp,
+    ...(otpAt === undefined ? {} : { otpAt }),
+  };
   return {
     accessToken: encodeToken(ctx.tokenKey, {
       ...claims,
       typ: 'access',
       exp: nowS + ctx.accessTokenTtlSeconds,
       iatMs: nowMs,
+      ...(otpAt === undefined ? {} : { otpAt }),
     }),
     refreshToken: encodeToken(ctx.tokenKey, { ...claims, typ: 'refresh', exp: refreshExp, jti }),
   };
@@ -85,6 +94,13 @@ export function issueTokens(ctx: DevContext, user: StoredUser): AuthTokens {
 
 /** The signed-in user of a bearer request; 401 for a missing, forged, expired or orphaned token. */
 export function requireUser(ctx: DevContext, request: FastifyRequest): StoredUser {
+  return authenticate(ctx, request).user;
+}
+
+function authenticate(
+  ctx: DevContext,
+  request: FastifyRequest,
+): { user: StoredUser; payload: TokenPayload } {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
   const payload = match ? decodeToken(ctx.tokenKey, match[1]) : null;
@@ -94,7 +110,7 @@ export function requireUser(ctx: DevContext, request: FastifyRequest): StoredUse
     fail(401, MESSAGES.tokenRefused);
   const user = ctx.store.findUser(payload.sub);
   if (!user) fail(401, MESSAGES.tokenRefused);
-  return user;
+  return { user, payload };
 }
 
 export function hashPassword(password: string): { salt: string; hash: string } {
@@ -188,7 +204,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext): void 
       store.state.users.push(user);
       store.dataOf(user.id);
     }
-    return issueTokens(ctx, user);
+    return issueTokens(ctx, user, ctx.realNow());
   });
 
   app.post('/v1/auth/password/login', async (request) => {
@@ -219,7 +235,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext): void 
     delete store.state.refreshGrants[jti];
     const user = store.findUser(grant.userId);
     if (!user || grant.expiresAt <= nowS) fail(401, MESSAGES.refreshRefused);
-    return issueTokens(ctx, user);
+    return issueTokens(ctx, user, grant.otpAt);
   });
 
   app.get('/v1/auth/password/status', async (request): Promise<PasswordStatus> => {
@@ -228,14 +244,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext): void 
   });
 
   app.post('/v1/auth/password', async (request, reply) => {
-    const user = requireUser(ctx, request);
+    const { user, payload } = authenticate(ctx, request);
     const body = bodyRecord(request.body);
     const newPassword = checkNewPassword(body.newPassword);
-    if (user.password) {
+    const noCurrent = body.currentPassword === undefined || body.currentPassword === '';
+    // Recovery: a session opened with a one-time code a moment ago has just proved the number,
+    // and may set a new password without the forgotten one.
+    const recovering =
+      payload.otpAt !== undefined && ctx.realNow() - payload.otpAt <= RECOVERY_WINDOW_MS;
+    if (user.password && !(noCurrent && recovering)) {
       // A wrong current password is 400, never 401: it must not end the session.
-      if (body.currentPassword === undefined || body.currentPassword === '') {
-        fail(400, MESSAGES.currentPasswordRequired);
-      }
+      if (noCurrent) fail(400, MESSAGES.currentPasswordRequired);
       if (typeof body.currentPassword !== 'string') fail(400, MESSAGES.badField('currentPassword'));
       if (!passwordMatches(body.currentPassword, user.password)) {
         fail(400, MESSAGES.currentPasswordWrong);

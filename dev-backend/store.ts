@@ -102,6 +102,8 @@ export interface UserData {
 export interface RefreshGrant {
   userId: string;
   expiresAt: number;
+  /** When the session was opened with a one-time code (ms), carried through refreshes. */
+  otpAt?: number;
 }
 
 /** Everything that survives a restart when persistence is on. */
