@@ -21,7 +21,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       bundler: 'metro',
     },
-    plugins: [['expo-router', { root: './routes' }]],
+    plugins: [
+      ['expo-router', { root: './routes' }],
+      // The native launch screen: the same blue and logo the in-app overlay fades out from.
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: '#208AEF',
+          image: './assets/images/splash-logo.png',
+          imageWidth: 76,
+        },
+      ],
+    ],
     experiments: { typedRoutes: false },
   };
 };
