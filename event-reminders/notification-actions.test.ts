@@ -1,4 +1,7 @@
-import { wakeBackgroundTask } from '../platform/background-task/memory';
+import {
+  isTaskRegisteredForNotificationResponses,
+  wakeBackgroundTask,
+} from '../platform/background-task/memory';
 import {
   buildNotificationResponse,
   deliverScheduledNotification,
@@ -307,6 +310,7 @@ describe('presses that do not apply', () => {
   });
 
   test('the background task ignores what is not a press and warns on an error', async () => {
+    expect(isTaskRegisteredForNotificationResponses('VELKOR-NOTIFICATION-ACTION-TASK')).toBe(true);
     await wakeBackgroundTask(NOTIFICATION_ACTION_TASK, { data: { notification: null, data: {} } });
     await wakeBackgroundTask(NOTIFICATION_ACTION_TASK, { error: new Error('woken badly') });
     expect(console.warn).toHaveBeenCalledWith('notification action task error', expect.any(Error));
