@@ -75,6 +75,9 @@ export function issueTokens(ctx: DevContext, user: StoredUser, otpAt?: number): 
   const claims = { sub: user.id, phone: user.phone, email: user.email, iat: nowS };
   const jti = randomUUID();
   const refreshExp = nowS + ctx.refreshTokenTtlSeconds;
+  for (const [old, grant] of Object.entries(ctx.store.state.refreshGrants)) {
+    if (grant.expiresAt <= nowS) delete ctx.store.state.refreshGrants[old];
+  }
   ctx.store.state.refreshGrants[jti] = {
     userId: user.id,
     expiresAt: refreshExp,
@@ -212,6 +215,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext): void 
     const phone = readPhone(body);
     if (typeof body.password !== 'string') fail(400, MESSAGES.badField('password'));
     const user = store.findUserByPhone(phone);
+    // No stored password is longer than the maximum; a longer one is not worth hashing.
+    if (body.password.length > MAX_PASSWORD_LENGTH) fail(401, MESSAGES.loginFailed);
     // The same answer whether the number is unknown, has no password or the password is wrong.
     if (!user?.password || !passwordMatches(body.password, user.password)) {
       fail(401, MESSAGES.loginFailed);
@@ -256,7 +261,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext): void 
       // A wrong current password is 400, never 401: it must not end the session.
       if (noCurrent) fail(400, MESSAGES.currentPasswordRequired);
       if (typeof body.currentPassword !== 'string') fail(400, MESSAGES.badField('currentPassword'));
-      if (!passwordMatches(body.currentPassword, user.password)) {
+      if (
+        body.currentPassword.length > MAX_PASSWORD_LENGTH ||
+        !passwordMatches(body.currentPassword, user.password)
+      ) {
         fail(400, MESSAGES.currentPasswordWrong);
       }
     }
