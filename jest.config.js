@@ -5,6 +5,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // Loads react-native-worklets' web build under jest: its native part does not exist here.
+      resolver: 'react-native-worklets/jest/resolver',
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/e2e/',

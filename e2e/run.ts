@@ -1,7 +1,7 @@
 // Builds the web app against a fresh stand-in backend on 127.0.0.1, serves it, and runs every
 // browser test in e2e/tests against the two. Ports are free ones picked at start.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -49,26 +49,29 @@ async function main(): Promise<number> {
 
   const apiPort = await freePort();
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/v1`,
-  };
-
-  // Each run builds into its own folder, so runs side by side never share a build.
-  const dist = process.env.E2E_DIST ?? mkdtempSync(path.join(tmpdir(), 'velkor-web-'));
-  if (!process.env.E2E_DIST) {
-    console.log('e2e: building the web app');
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    if (build.status !== 0) {
-      console.error('e2e: the web build failed');
-      return 1;
-    }
+  // Each run builds into a folder of its own, with a bundler cache of its own: the backend's
+  // address is inlined at build time, so a cache shared with an earlier run (another port) would
+  // hand back a bundle that talks to a backend that is gone.
+  const work = mkdtempSync(path.join(tmpdir(), 'velkor-e2e-'));
+  const dist = path.join(work, 'dist');
+  const buildTmp = path.join(work, 'tmp');
+  mkdirSync(buildTmp);
+  console.log('e2e: building the web app');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      TMPDIR: buildTmp,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/v1`,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (build.status !== 0) {
+    console.error('e2e: the web build failed');
+    rmSync(work, { recursive: true, force: true });
+    return 1;
   }
 
   const backend = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/start.ts'], {
@@ -110,7 +113,7 @@ async function main(): Promise<number> {
   } finally {
     backend.kill('SIGTERM');
     await web.close();
-    if (!process.env.E2E_DIST) rmSync(dist, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
