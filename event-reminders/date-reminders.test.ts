@@ -9,6 +9,7 @@ import { setDomainNotificationEnabled } from '../services/settings-store';
 import {
   hasExplicitReminderTime,
   syncAdminDeadlineReminders,
+  syncDateOnlyReminders,
   syncEventReminders,
   syncFinanceReminders,
   syncGoalsReminders,
@@ -273,6 +274,16 @@ describe('due-day reminders', () => {
     ]);
     expect(scheduled('goal').map((n) => [n.title, n.body, n.categoryIdentifier])).toEqual([
       ['یادت نره: دویدن', 'امروز سررسیدِ این هدفه', undefined],
+    ]);
+  });
+
+  test('an item kept for its reminder clock but without a usable due value gets nothing', async () => {
+    await syncDateOnlyReminders('task', { dueDay: () => ({ title: 't', body: 'b' }) }, [
+      { id: 'x', title: 'x', reminderMinute: 30, dueDateUtc: 'نامعلوم' },
+      { id: 'y', title: 'y', reminderHour: 21, reminderMinute: 5, dueDateUtc: AT_1830 },
+    ]);
+    expect(scheduled('task').map((n) => [n.data.itemId, n.date.getTime()])).toEqual([
+      ['y', tehran('2026-12-26T21:05:00')],
     ]);
   });
 

@@ -307,7 +307,9 @@ export function syncDateOnlyReminders(
       .filter((item) => hasExplicitReminderTime(item))
       .map((item) => {
         if (isPresent(item.reminderHour)) return item;
-        const due = validDate(item.dueDateUtc) as Date;
+        const due = validDate(item.dueDateUtc);
+        // Kept for its reminder minute alone, without a usable due value: it has no target.
+        if (!due) return item;
         return { ...item, reminderHour: due.getUTCHours(), reminderMinute: due.getUTCMinutes() };
       });
     const byId = new Map<string, ReminderItem>();
