@@ -80,7 +80,7 @@ async function main(): Promise<number> {
       ...process.env,
       DEV_BACKEND_PORT: String(apiPort),
       DEV_BACKEND_TOKEN_KEY: 'e2e-token-key',
-      DEV_BACKEND_OTP_CODE: '123456',
+      DEV_BACKEND_OTP_CODE: '12345',
       DEV_BACKEND_TEST_CONTROLS: '1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
