@@ -1,0 +1,10 @@
+// The comparison app has no node_modules of its own: it resolves everything from the
+// repository's, so both apps are built from the very same library versions.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repositoryRoot = path.resolve(__dirname, '../../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repositoryRoot];
+config.resolver.nodeModulesPaths = [path.join(repositoryRoot, 'node_modules')];
+module.exports = config;
