@@ -103,12 +103,12 @@ test('a policy without a minimum, or an installation without a version, never bl
 });
 
 test('an older answer arriving after a newer one is dropped', async () => {
-  let finishFirst: (policy: unknown) => void = () => undefined;
+  let finishFirst: (policy: never) => void = () => undefined;
   fetchPolicy.mockImplementationOnce(() => new Promise((resolve) => (finishFirst = resolve)));
   await renderGate();
   answer({ minVersion: '1.0.0', latestVersion: '1.0.0' });
   await foreground();
-  await act(async () => finishFirst({ minVersion: '5.0.0', latestVersion: '5.0.0' }));
+  await act(async () => finishFirst({ minVersion: '5.0.0', latestVersion: '5.0.0' } as never));
   expect(screen.getByTestId('app')).toBeTruthy();
 });
 

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TabList, TabSlot, TabTrigger, Tabs } from 'expo-router/ui';
+// A separate app, not Velkor: it calls the font loader directly, as any plain Expo app would.
+// eslint-disable-next-line no-restricted-imports
 import * as Font from 'expo-font';
 import {
   Vazirmatn_500Medium,
