@@ -61,6 +61,21 @@ describe('app shell', () => {
     app.assertNoErrors();
   });
 
+  test('sign-up on the last slide opens the account page of the Settings tab', async () => {
+    app = await open({ introSeen: false });
+    const { page } = app;
+    await page.goto(APP_URL);
+    await byTestId(page, 'intro-next').click();
+    await byTestId(page, 'intro-next').click();
+    await byTestId(page, 'intro-signup').click();
+    await byTestId(page, 'settings-account-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/settings/account');
+    // The Settings tab is the active one: its stack goes back to the hub when pressed.
+    await byTestId(page, 'tabs-settings').click();
+    await byTestId(page, 'settings-hub-screen').waitFor({ state: 'visible' });
+    app.assertNoErrors();
+  });
+
   test('the tabs switch, and the Lists tab returns to its hub', async () => {
     app = await open({ introSeen: true });
     const { page } = app;
