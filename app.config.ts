@@ -23,6 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-router', { root: './routes' }],
+      // Persian reads right to left whatever the phone's own language is.
+      ['expo-localization', { supportsRTL: true, forcesRTL: true }],
       // The native launch screen: the same blue and logo the in-app overlay fades out from.
       [
         'expo-splash-screen',

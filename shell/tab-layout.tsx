@@ -3,6 +3,7 @@ import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { useAppColorScheme } from '../design/theme';
 import { AlertHost } from '../platform/alert';
 import { AppTabs } from './app-tabs';
+import { DirectionRoot } from './direction-root';
 import { useAppFontsReady } from './app-fonts';
 import { ErrorBoundary } from './error-boundary';
 import { ForceUpdateGate } from './force-update-gate';
@@ -22,15 +23,17 @@ export function TabLayout() {
   if (!fontsReady) return null;
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <ErrorBoundary>
-        <ForceUpdateGate>
-          <IntroGate>
-            <AppTabs />
-          </IntroGate>
-        </ForceUpdateGate>
-      </ErrorBoundary>
-      <AlertHost />
-      <AnimatedSplashOverlay />
+      <DirectionRoot>
+        <ErrorBoundary>
+          <ForceUpdateGate>
+            <IntroGate>
+              <AppTabs />
+            </IntroGate>
+          </ForceUpdateGate>
+        </ErrorBoundary>
+        <AlertHost />
+        <AnimatedSplashOverlay />
+      </DirectionRoot>
     </ThemeProvider>
   );
 }
