@@ -30,6 +30,8 @@ export interface DevContext {
   otps: Map<string, OtpGrant>;
   phoneChanges: Map<string, PhoneChangeGrant>;
   versionPolicy: VersionPolicy;
+  /** The policy the server started with; a reset of the test controls puts it back. */
+  startVersionPolicy: VersionPolicy;
   /**
    * The machine's time in milliseconds, for token and code expiry. Tokens do not follow the test
    * clock, so moving "today" never ends a session.

@@ -44,6 +44,7 @@ const DEFAULT_VERSION_POLICY: VersionPolicy = { minVersion: '1.0.0', latestVersi
 export async function createDevBackend(options: DevBackendOptions): Promise<FastifyInstance> {
   if (!options.tokenKey) throw new Error('the stand-in backend needs a token key');
   const log = options.log ?? ((line: string) => console.log(`[dev-backend] ${line}`));
+  const startVersionPolicy = { ...(options.versionPolicy ?? DEFAULT_VERSION_POLICY) };
   const ctx: DevContext = {
     store: createStore(options.dataFile ?? null, log),
     clock: createClock(),
@@ -54,7 +55,8 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
     log,
     otps: new Map(),
     phoneChanges: new Map(),
-    versionPolicy: { ...(options.versionPolicy ?? DEFAULT_VERSION_POLICY) },
+    versionPolicy: { ...startVersionPolicy },
+    startVersionPolicy,
     realNow: options.realNow ?? Date.now,
     accessNotBeforeMs: 0,
   };

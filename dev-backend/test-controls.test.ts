@@ -90,6 +90,33 @@ describe('test controls', () => {
       latestVersion: '9.0.0',
       downloadUrl: 'http://127.0.0.1/app.apk',
     });
+    // A reset puts back the policy the server started with.
+    await backend.call('POST', '/__dev/reset');
+    expect((await backend.call('GET', '/v1/app/version')).body).toEqual({
+      minVersion: '1.0.0',
+      latestVersion: '1.0.0',
+    });
+  });
+
+  test('a reset restores a policy given at start, not the built-in one', async () => {
+    const custom = await startTestBackend({
+      versionPolicy: {
+        minVersion: '2.1.0',
+        latestVersion: '2.3.0',
+        downloadUrl: 'http://127.0.0.1/a.apk',
+      },
+    });
+    try {
+      await custom.call('POST', '/__dev/version', { body: { minVersion: '9.9.9' } });
+      await custom.call('POST', '/__dev/reset');
+      expect((await custom.call('GET', '/v1/app/version')).body).toEqual({
+        minVersion: '2.1.0',
+        latestVersion: '2.3.0',
+        downloadUrl: 'http://127.0.0.1/a.apk',
+      });
+    } finally {
+      await custom.close();
+    }
   });
 
   test('the last one-time code of a number can be read back', async () => {

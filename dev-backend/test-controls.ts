@@ -17,6 +17,7 @@ export function registerTestControls(app: FastifyInstance, ctx: DevContext, faul
     ctx.phoneChanges.clear();
     ctx.clock.reset();
     ctx.accessNotBeforeMs = 0;
+    ctx.versionPolicy = { ...ctx.startVersionPolicy };
     faults.clear();
     return { ok: true };
   });
