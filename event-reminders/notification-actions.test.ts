@@ -290,6 +290,8 @@ describe('presses that do not apply', () => {
     ['a goal', { domain: 'goal', itemId: 'g' }, 'done'],
     ['an administrative deadline', { domain: 'admin_deadline', itemId: 'd' }, 'done'],
     ['a note', { domain: 'note', itemId: 'n' }, 'done'],
+    ['a domain named like an object member', { domain: 'constructor', itemId: 'c' }, 'done'],
+    ['a domain named "toString"', { domain: 'toString', itemId: 'c' }, 'done'],
     [
       'a tap on the body',
       { domain: 'task', itemId: 't' },

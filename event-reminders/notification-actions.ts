@@ -262,8 +262,9 @@ export async function dispatchNotificationResponse(response: NotificationRespons
   const { notification, actionIdentifier } = response;
   const payload: Payload = notification.data ?? {};
   if (!text(payload.domain)) return;
+  // Only the table's own entries: a domain such as "constructor" must not reach an inherited member.
+  if (!Object.prototype.hasOwnProperty.call(HANDLERS, payload.domain)) return;
   const handler = HANDLERS[payload.domain];
-  if (!handler) return;
 
   const memoryKey = `${notification.identifier}|${actionIdentifier}`;
   if (processedInMemory.has(memoryKey)) return;
