@@ -272,23 +272,30 @@ describe('single-flight refresh', () => {
     expect(refreshes).toBe(2);
   });
 
-  test('a refresh still running when the session ends does not write its tokens back', async () => {
-    await storeTokens(OLD_ACCESS, OLD_REFRESH);
-    const answer = deferred<FakeAnswer>();
-    backend(() => answer.promise);
-    const call = failureOf(authorizedRequest('/tasks'));
-    await new Promise((r) => setTimeout(r, 10));
-    const epoch = getSessionEpoch();
-    await logout();
-    answer.resolve(rotated);
-    const error = await call;
-    expect([error.statusCode, error.message]).toEqual([401, SESSION_ENDED_MESSAGE]);
-    expect(stored()).toEqual({ access: undefined, refresh: undefined });
-    expect(getCurrentUserSnapshot()).toBeNull();
-    // Only the sign-out itself ended the session.
-    expect(getSessionEpoch()).toBe(epoch + 1);
-    expect(reminders.cancelAllReminders).toHaveBeenCalledTimes(1);
-  });
+  test.each<[string, FakeAnswer]>([
+    ['new tokens', rotated],
+    ['a refusal', { status: 401, json: { message: 'Unauthorized' } }],
+    ['server trouble', { status: 503, json: {} }],
+  ])(
+    'a refresh still running when the session ends, answered with %s: the caller sees the session end, nothing is written back',
+    async (_name, refreshAnswer) => {
+      await storeTokens(OLD_ACCESS, OLD_REFRESH);
+      const answer = deferred<FakeAnswer>();
+      backend(() => answer.promise);
+      const call = failureOf(authorizedRequest('/tasks'));
+      await new Promise((r) => setTimeout(r, 10));
+      const epoch = getSessionEpoch();
+      await logout();
+      answer.resolve(refreshAnswer);
+      const error = await call;
+      expect([error.statusCode, error.message]).toEqual([401, SESSION_ENDED_MESSAGE]);
+      expect(stored()).toEqual({ access: undefined, refresh: undefined });
+      expect(getCurrentUserSnapshot()).toBeNull();
+      // Only the sign-out itself ended the session.
+      expect(getSessionEpoch()).toBe(epoch + 1);
+      expect(reminders.cancelAllReminders).toHaveBeenCalledTimes(1);
+    },
+  );
   test('no refresh starts while a session end is under way', async () => {
     await storeTokens(OLD_ACCESS, OLD_REFRESH);
     const cancel = deferred<undefined>();

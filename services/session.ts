@@ -248,12 +248,20 @@ function droppedRefreshError(): ApiError {
 async function runRefresh(): Promise<AuthTokens> {
   const startedDuring = sessionEndsStarted;
   if (sessionEndsRunning > 0) throw droppedRefreshError();
-  const refreshToken = await getRefreshToken();
-  if (!refreshToken) throw sessionEndedError();
-  const answer = await apiRequest<unknown>('/auth/refresh', {
-    method: 'POST',
-    body: { refreshToken },
-  });
+  let answer: unknown;
+  try {
+    const refreshToken = await getRefreshToken();
+    if (!refreshToken) throw sessionEndedError();
+    answer = await apiRequest<unknown>('/auth/refresh', {
+      method: 'POST',
+      body: { refreshToken },
+    });
+  } catch (error) {
+    // The session ended meanwhile: whatever the refresh met, its callers see the session end
+    // that already ran, not a stale failure (and they do not run another one).
+    if (sessionEndsStarted !== startedDuring) throw droppedRefreshError();
+    throw error;
+  }
   // A session end started while the request ran: its tokens must not come back.
   if (sessionEndsStarted !== startedDuring) throw droppedRefreshError();
   if (typeof answer !== 'object' || answer === null) {
