@@ -117,3 +117,23 @@ test('with a fixed mode the phase store still runs, and a phase change shows not
   unmount();
   expect(jest.getTimerCount()).toBe(0);
 });
+
+test('until the stored settings are read the sky decides; a stored fixed mode then takes over', async () => {
+  // A fresh app start: its own settings store, over a stored snapshot that fixes the night palette.
+  await jest.isolateModulesAsync(async () => {
+    const { kvStorage } =
+      require('../platform/storage') as typeof import('../platform/storage/memory');
+    await kvStorage.setItem('kelmar_app_settings', JSON.stringify({ themeMode: 'dark' }));
+    const rtl =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+    const theme = require('./theme') as typeof import('./theme');
+    const settings =
+      require('../services/settings-store') as typeof import('../services/settings-store');
+    const { result, unmount } = rtl.renderHook(theme.useAppPalette);
+    expect(settings.isSettingsLoaded()).toBe(false);
+    expect(result.current).toBe('day');
+    await rtl.act(() => settings.loadSettings());
+    expect(result.current).toBe('dark');
+    unmount();
+  });
+});
