@@ -41,3 +41,23 @@ test.each([
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
   },
 );
+
+test('the overlay is removed as soon as the fade reports its end, also when it was cut short', async () => {
+  // The fade's end callback, as the animation engine would call it.
+  const { Keyframe } = jest.requireActual('react-native-reanimated');
+  const withCallback = jest.spyOn(Keyframe.prototype, 'withCallback');
+  render(<AnimatedSplashOverlay />);
+  layOut();
+  await act(async () => undefined);
+  expect(screen.getByTestId('splash-overlay-fading')).toBeTruthy();
+
+  const onEnd = withCallback.mock.calls.at(-1)?.[0] as (finished: boolean) => void;
+  act(() => {
+    onEnd(false);
+    // The hand-back to the JavaScript thread is a (faked) microtask.
+    jest.runAllTicks();
+  });
+  expect(screen.queryByTestId('splash-overlay-fading')).toBeNull();
+  expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  withCallback.mockRestore();
+});
