@@ -42,6 +42,8 @@ export const NOTIFICATION_ACTION_TASK = 'VELKOR-NOTIFICATION-ACTION-TASK';
 /** The stored log of handled presses. */
 export const PROCESSED_RESPONSES_KEY = 'notif-processed-responses-v1';
 export const PROCESSED_RESPONSES_LIMIT = 40;
+/** The stored log: the stored keys of handled presses, oldest first, at most the newest 40. */
+export type ProcessedResponseLog = string[];
 export const DONE_CONFIRM_CHANNEL_ID = 'done-confirm-v2';
 export const DONE_CONFIRMATION_DURATION_MS = 8000;
 const DONE_CONFIRM_COLOR = '#2E9E5B';
@@ -79,12 +81,10 @@ async function appendToLog(storedKey: string): Promise<void> {
   } catch {
     log = null;
   }
-  const keys = Array.isArray(log) ? [...log] : [];
+  const keys: ProcessedResponseLog = Array.isArray(log) ? [...(log as string[])] : [];
   keys.push(storedKey);
-  await kvStorage.setItem(
-    PROCESSED_RESPONSES_KEY,
-    JSON.stringify(keys.slice(-PROCESSED_RESPONSES_LIMIT)),
-  );
+  const kept: ProcessedResponseLog = keys.slice(-PROCESSED_RESPONSES_LIMIT);
+  await kvStorage.setItem(PROCESSED_RESPONSES_KEY, JSON.stringify(kept));
 }
 
 export function rememberProcessed(storedKey: string): Promise<void> {
