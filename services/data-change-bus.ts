@@ -1,5 +1,11 @@
 type DataChangeListener = () => void;
 
+/** What the bus offers: this module's two functions. */
+export interface DataChangeBus {
+  onDataChanged(listener: DataChangeListener): () => void;
+  notifyDataChanged(): void;
+}
+
 const listeners = new Set<DataChangeListener>();
 
 /** Adds a listener (held once however often it is added); gives the function that removes it. */

@@ -25,6 +25,12 @@ export interface JalaliDate {
   jd: number;
 }
 
+/** A Jalali month: year and month (1 to 12). */
+export interface JalaliMonth {
+  jy: number;
+  jm: number;
+}
+
 export interface JalaliDateTime extends JalaliDate {
   hour: number;
   minute: number;
@@ -322,11 +328,8 @@ export function getIranNow(): IranNow {
 }
 
 /** n Jalali months, starting with the month of `now` and going back one month each. */
-export function lastJalaliMonths(
-  n: number,
-  now: JalaliDate = getIranNow(),
-): { jy: number; jm: number }[] {
-  const months: { jy: number; jm: number }[] = [];
+export function lastJalaliMonths(n: number, now: JalaliDate = getIranNow()): JalaliMonth[] {
+  const months: JalaliMonth[] = [];
   let jy = now.jy;
   let jm = now.jm;
   for (let i = 0; i < n; i += 1) {

@@ -196,10 +196,13 @@ export function useCurrentUser(): CurrentUser {
 // ---------------------------------------------------------------------------------------------
 // Session epoch
 
-let sessionEpoch = 0;
+/** 0 when the app starts, raised by one at every session end; never stored. */
+export type SessionEpoch = number;
+
+let sessionEpoch: SessionEpoch = 0;
 const epochListeners = new Set<Listener>();
 
-export function getSessionEpoch(): number {
+export function getSessionEpoch(): SessionEpoch {
   return sessionEpoch;
 }
 
@@ -216,7 +219,7 @@ export function resetSession(): void {
   for (const listener of [...epochListeners]) listener();
 }
 
-export function useSessionEpoch(): number {
+export function useSessionEpoch(): SessionEpoch {
   return useSyncExternalStore(subscribeSessionEpoch, getSessionEpoch, getSessionEpoch);
 }
 

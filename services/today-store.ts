@@ -8,6 +8,13 @@ export const TODAY_REFRESH_INTERVAL_MS = 300000;
 
 type Listener = () => void;
 
+/** What the store of today's Iran date offers: this module's functions. */
+export interface TodayJalaliStore {
+  getTodayJalali(): JalaliDate;
+  subscribeTodayJalali(listener: Listener): () => void;
+  refreshTodayJalali(): void;
+}
+
 function readToday(): JalaliDate {
   const { jy, jm, jd } = getIranNow();
   return { jy, jm, jd };
