@@ -3,16 +3,27 @@ import { render, screen } from '@testing-library/react-native';
 import {
   AppSky,
   buildWeatherSky,
+  JupiterSky,
   jupiterPlacement,
   seededRandom,
   STAR_COUNT,
   WEATHER_SKY_SEED,
+  WeatherSky,
 } from './sky-scenes';
 import { useAppPalette } from './theme';
 import type { AppPalette } from './tokens';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('./theme', () => ({ ...jest.requireActual('./theme'), useAppPalette: jest.fn() }));
+const mockWindow = { width: 400, height: 800, scale: 1, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+beforeEach(() => {
+  mockWindow.width = 400;
+  mockWindow.height = 800;
+});
 
 describe('seededRandom', () => {
   test('the Park-Miller sequence, the same on every run', () => {
@@ -108,5 +119,59 @@ describe('AppSky', () => {
     const clips = ids.filter((id) => id.startsWith('jupiterClip'));
     expect(clips).toHaveLength(2);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('WeatherSky', () => {
+  type Node = { type: unknown; props: Record<string, unknown> };
+  const drawn = (root: { findAll(match: (node: Node) => boolean): Node[] }, type: string) =>
+    root.findAll((node) => (node.type as { displayName?: string; name?: string })?.name === type);
+
+  test('at night no star is drawn within 2.4 moon radii of the moon, and every other one is', () => {
+    const tree = render(<WeatherSky variant="night" />);
+    // Plain white discs smaller than the moon's mask disc are the stars.
+    const stars = drawn(tree.UNSAFE_root, 'Circle').filter(
+      (node) => node.props.fill === '#FFFFFF' && (node.props.r as number) < 1.4,
+    );
+    const all = buildWeatherSky(400, 800, seededRandom(WEATHER_SKY_SEED)).stars;
+    const outside = all.filter((star) => Math.hypot(star.cx - 80, star.cy - 92) > 81.6);
+    expect(outside.length).toBeLessThan(all.length);
+    expect(stars.map((node) => [node.props.cx, node.props.cy])).toEqual(
+      outside.map((star) => [star.cx, star.cy]),
+    );
+  });
+
+  test.each([
+    ['day', [0.78, 0.624, 0.468, 0.364]],
+    ['night', [0.3, 0.24, 0.18, 0.14]],
+  ] as const)(
+    '%s clouds are drawn at their opacities, turned about their centres',
+    (variant, opacities) => {
+      const tree = render(<WeatherSky variant={variant} />);
+      const clouds = drawn(tree.UNSAFE_root, 'Ellipse');
+      expect(clouds.map((node) => node.props.opacity)).toEqual(
+        opacities.map((value) => expect.closeTo(value, 9)),
+      );
+      const [first] = clouds;
+      expect(first.props.rotation).toBe(-18);
+      expect(first.props.origin).toBe(`${first.props.cx}, ${first.props.cy}`);
+      expect(first.props.cx).toBeCloseTo(240);
+      expect(first.props.cy).toBeCloseTo(56);
+    },
+  );
+
+  test.each([
+    [0, 800],
+    [400, 0],
+  ])('a %p x %p window draws no scene', (width, height) => {
+    mockWindow.width = width;
+    mockWindow.height = height;
+    render(
+      <>
+        <JupiterSky />
+        <WeatherSky />
+      </>,
+    );
+    expect(screen.toJSON()).toBeNull();
   });
 });
