@@ -1,11 +1,11 @@
 import path from 'node:path';
 
 import { createDevBackend } from './server';
+import { resolveTokenKey } from './token-key';
 
 // Development defaults; every one can be overridden from the environment.
 const env = process.env;
 const port = Number(env.DEV_BACKEND_PORT ?? 8787);
-const tokenKey = env.DEV_BACKEND_TOKEN_KEY || 'velkor-dev-only-token-key';
 const testControls = env.DEV_BACKEND_TEST_CONTROLS === '1';
 const accessTokenTtlSeconds = Number(env.DEV_BACKEND_ACCESS_TTL_SECONDS ?? 900);
 // A developer's data survives restarts in a git-ignored file; test runs start empty unless a
@@ -26,6 +26,12 @@ async function main() {
       `DEV_BACKEND_OTP_CODE "${otpCode}" is not five digits: the app's code fields take five`,
     );
   }
+  // Without a configured key the tokens are signed with a random one, kept beside the data file
+  // when there is one (and so are the sessions), made afresh at every start otherwise.
+  const tokenKey = resolveTokenKey(
+    env.DEV_BACKEND_TOKEN_KEY,
+    dataFile ? `${dataFile}.token-key` : null,
+  );
   const app = await createDevBackend({
     tokenKey,
     accessTokenTtlSeconds,
