@@ -17,7 +17,14 @@ import {
   syncShoppingReminders,
   syncTaskReminders,
 } from '.';
-import { event, resetReminderWorld, task, tehran, transaction } from './test-support';
+import {
+  assumeIranTime,
+  event,
+  resetReminderWorld,
+  task,
+  tehran,
+  transaction,
+} from './test-support';
 
 jest.mock('../services/clients');
 
@@ -59,6 +66,9 @@ function pending(id: string, extra: Partial<LedgerReminder> = {}): LedgerReminde
     ...extra,
   };
 }
+
+// Due times are read as the phone's local time; these expectations are for a phone on Iran time.
+beforeAll(assumeIranTime);
 
 beforeEach(async () => {
   await resetReminderWorld();

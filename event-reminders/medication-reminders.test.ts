@@ -7,7 +7,7 @@ import {
 } from '../platform/notifications/memory';
 import type { Medication } from '../services/records';
 import { syncMedicationReminders } from '.';
-import { medication, resetReminderWorld, tehran } from './test-support';
+import { assumeIranTime, medication, resetReminderWorld, tehran } from './test-support';
 
 jest.mock('../services/clients');
 
@@ -26,6 +26,9 @@ function indexes(kind: string): number[] {
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+// Due times are read as the phone's local time; these expectations are for a phone on Iran time.
+beforeAll(assumeIranTime);
 
 beforeEach(async () => {
   await resetReminderWorld();

@@ -9,6 +9,16 @@ import { ACCESS_TOKEN_KEY } from '../services/session';
 /** 26 Dey 1405 … in Gregorian 2026-12-26, 10:00 in Tehran. */
 export const NOW = new Date('2026-12-26T10:00:00+03:30');
 
+/**
+ * Reminder instants are read as the phone's local time, so these tests assume a phone set to
+ * Iran time (UTC+03:30, no daylight saving): run them with TZ=Asia/Tehran, as `npm test` does.
+ */
+export function assumeIranTime(): void {
+  if (NOW.getTimezoneOffset() !== -210) {
+    throw new Error('the reminders tests assume a phone set to Iran time: run with TZ=Asia/Tehran');
+  }
+}
+
 export async function resetReminderWorld(): Promise<void> {
   jest.useFakeTimers({ now: NOW });
   resetNotifications();
