@@ -73,6 +73,8 @@ describe('classify', () => {
       false,
     ],
     ['قرص سرماخوردگی هر ۱۲ ساعت', 'medication', { intervalHours: 12, startTime: null }, true],
+    // Out of the 1 to 24 hours a course allows: left empty for the review, never stored as said.
+    ['شربت هر ۳۶ ساعت ساعت 8:00', 'medication', { intervalHours: null, startTime: '08:00' }, true],
     [
       'امروز ساعت 14:30 به مامان زنگ بزنم',
       'task',

@@ -163,18 +163,25 @@ export function classify(rawText: string, now: Date): Classification {
     const days = /(\d{1,3}) ?روز/.exec(text);
     const time = clock(text);
     const drugName = medicine ? medicine[0].trim() : null;
+    // A course has 1 to 24 hours between doses; anything else is left for the review to fill.
+    const hours = doses ? Number(doses[1]) : NaN;
+    const interval = hours >= 1 && hours <= 24 ? hours : null;
     return {
       processingStatus: 'processed',
       items: [
-        item('medication', {
-          drugName,
-          startDateUtc: naiveAt(addDays(iranDayOfInstant(now), relativeDay(text) ?? 0)),
-          startTime: time
-            ? `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`
-            : null,
-          intervalHours: doses ? Number(doses[1]) || null : null,
-          durationDays: days ? Number(days[1]) || null : null,
-        }),
+        item(
+          'medication',
+          {
+            drugName,
+            startDateUtc: naiveAt(addDays(iranDayOfInstant(now), relativeDay(text) ?? 0)),
+            startTime: time
+              ? `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`
+              : null,
+            intervalHours: interval,
+            durationDays: days ? Number(days[1]) || null : null,
+          },
+          doses && interval === null ? ['intervalHours'] : [],
+        ),
       ],
     };
   }
