@@ -1,10 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'expo-router';
 
-/** A screen that so far shows only its title, so that its route already resolves. */
+/**
+ * A screen that so far shows only its title, so that its route already resolves. It has no sky
+ * backdrop yet, so the title takes the text colour of the navigator's own background.
+ */
 export function TitleOnlyScreen({ title, testID }: { title: string; testID: string }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.root} testID={testID}>
-      <Text style={styles.title} testID={`${testID}-title`}>
+      <Text style={[styles.title, { color: colors.text }]} testID={`${testID}-title`}>
         {title}
       </Text>
     </View>
