@@ -336,6 +336,10 @@ describe('resync generations', () => {
       ].sort(),
     );
     expect(DOMAIN_REMINDER_RESYNC.note).toBeUndefined();
+    const lookup = DOMAIN_REMINDER_RESYNC as Record<string, unknown>;
+    for (const other of ['constructor', 'toString', '__proto__']) {
+      expect(lookup[other]).toBeUndefined();
+    }
   });
 });
 

@@ -99,15 +99,20 @@ export const resyncGoalsReminders = resyncWith(
   syncGoalsReminders,
 );
 
-/** Each domain with reminders to its resync ("note" has none). */
+/**
+ * Each domain with reminders to its resync ("note" has none). The table inherits nothing, so a
+ * lookup of any other text, "constructor" included, finds no entry.
+ */
 export const DOMAIN_REMINDER_RESYNC: Readonly<Partial<Record<DomainId, () => Promise<void>>>> =
-  Object.freeze({
-    calendar_event: resyncCalendarReminders,
-    task: resyncTaskReminders,
-    admin_deadline: resyncAdminDeadlineReminders,
-    medication: resyncMedicationReminders,
-    ledger_transaction: resyncLedgerReminders,
-    shopping_item: resyncShoppingReminders,
-    financial_transaction: resyncFinanceReminders,
-    goal: resyncGoalsReminders,
-  });
+  Object.freeze(
+    Object.assign(Object.create(null) as Partial<Record<DomainId, () => Promise<void>>>, {
+      calendar_event: resyncCalendarReminders,
+      task: resyncTaskReminders,
+      admin_deadline: resyncAdminDeadlineReminders,
+      medication: resyncMedicationReminders,
+      ledger_transaction: resyncLedgerReminders,
+      shopping_item: resyncShoppingReminders,
+      financial_transaction: resyncFinanceReminders,
+      goal: resyncGoalsReminders,
+    }),
+  );
