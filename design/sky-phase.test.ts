@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import {
   EVENING_AFTER_SUNSET_MIN,
   EVENING_BEFORE_SUNSET_MIN,
@@ -68,6 +71,31 @@ describe('sky phase', () => {
     expect(skyPhaseAt(new Date(instant))).toBe(phase);
   });
 });
+
+test.each(['America/Los_Angeles', 'Asia/Tokyo', 'UTC'])(
+  'the phase is read on the Iran clock also when the device zone is %s',
+  (zone) => {
+    // The zone of a running process cannot be changed from inside a test: ask a fresh one.
+    const instants = [
+      iran(2026, 6, 21, 4, 48, 59),
+      iran(2026, 6, 21, 4, 49),
+      iran(2026, 6, 21, 18, 24),
+      iran(2026, 6, 21, 21, 24),
+      Date.UTC(2026, 11, 31, 20, 31),
+    ];
+    const script = `const { skyPhaseAt } = require('./design/sky-phase.ts');
+      process.stdout.write(JSON.stringify([new Date(0).getTimezoneOffset(),
+        ...${JSON.stringify(instants)}.map((t) => skyPhaseAt(t))]));`;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    const [offset, ...phases] = JSON.parse(output) as [number, ...string[]];
+    expect(offset).toBe(zone === 'America/Los_Angeles' ? 480 : zone === 'Asia/Tokyo' ? -540 : 0);
+    expect(phases).toEqual(['night', 'day', 'evening', 'night', 'night']);
+  },
+);
 
 describe('phase store', () => {
   beforeEach(() => {
