@@ -161,6 +161,22 @@ describe('review', () => {
     });
   });
 
+  test('an item moved into finance with its title left empty is titled with the sentence', async () => {
+    // The body as the review card sends it after a move: untouched texts go out empty.
+    const [item] = (await capture('جلسه با مدیر')).body.items;
+    const answer = await backend.call('POST', `/v1/entries/review/${item.id}/reclassify`, {
+      token,
+      body: {
+        domainType: 'financial_transaction',
+        fields: { amount: 80_000, title: '', type: 'expense', counterparty: '', category: '' },
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect((await backend.call('GET', '/v1/finance/transactions', { token })).body).toEqual([
+      expect.objectContaining({ id: item.id, title: 'جلسه با مدیر', amount: 80_000 }),
+    ]);
+  });
+
   test('a reclassify with bad fields changes nothing', async () => {
     const [item] = (await capture('کتاب را تمام کنم')).body.items;
     for (const body of [

@@ -328,7 +328,13 @@ export function registerEntryRoutes(app: FastifyInstance, ctx: DevContext): void
 
 /** The title-like fields of a family that fall back to the sentence. */
 function sentenceFallbackFields(domain: DomainId): Record<string, true> {
-  if (domain === 'task' || domain === 'calendar_event' || domain === 'goal') return { title: true };
+  if (
+    domain === 'task' ||
+    domain === 'calendar_event' ||
+    domain === 'financial_transaction' ||
+    domain === 'goal'
+  )
+    return { title: true };
   if (domain === 'note') return { content: true };
   return {};
 }
