@@ -98,8 +98,15 @@ describe('Android', () => {
       { text: 'انصراف', style: 'cancel', onPress: undefined },
       { text: 'خروج', style: 'destructive', onPress },
     ]);
+    // Without buttons: the Persian dismiss button, not Android's own "OK".
     native.showAlert('خطا', 'پیام');
-    expect(spy).toHaveBeenLastCalledWith('خطا', 'پیام', undefined);
+    expect(spy).toHaveBeenLastCalledWith('خطا', 'پیام', [
+      { text: 'باشه', style: undefined, onPress: undefined },
+    ]);
+    native.showAlert('خطا', 'پیام', []);
+    expect(spy).toHaveBeenLastCalledWith('خطا', 'پیام', [
+      { text: 'باشه', style: undefined, onPress: undefined },
+    ]);
     expect(render(<native.AlertHost />).toJSON()).toBeNull();
     spy.mockRestore();
   });
