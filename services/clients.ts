@@ -64,11 +64,12 @@ async function nothing(request: Promise<unknown>): Promise<void> {
   await request;
 }
 
-function member<T>(answer: unknown, name: string): T {
+/** One member of a record answer (undefined when the backend left it out); fails on an answer that is no record. */
+function member<T>(answer: unknown, name: string): T | undefined {
   if (typeof answer !== 'object' || answer === null) {
     throw new TypeError(`the answer has no "${name}"`);
   }
-  return (answer as Record<string, unknown>)[name] as T;
+  return (answer as Record<string, unknown>)[name] as T | undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -112,8 +113,10 @@ export const updateCalendarEvent = (id: string, patch: Patch) =>
 export const deleteCalendarEvent = (id: string) =>
   nothing(call(() => `/calendar/events/${idSegment(id)}`, { method: 'DELETE' }));
 
-/** The answer's `conflicts` list (callers test only whether it is empty). */
-export async function checkCalendarConflict(body: CalendarConflictBody): Promise<unknown[]> {
+/** The answer's `conflicts` list, absent when the backend sends none (callers test only whether it is empty). */
+export async function checkCalendarConflict(
+  body: CalendarConflictBody,
+): Promise<unknown[] | undefined> {
   const answer = await call(() => '/calendar/check-conflict', { method: 'POST', body });
   return member<unknown[]>(answer, 'conflicts');
 }
@@ -400,12 +403,12 @@ export const confirmEntry = (rawText: string, records: unknown) =>
 // ---------------------------------------------------------------------------------------------
 // Settings, account and the rest
 
-/** The backend's list of disabled domains. */
-export async function getDisabledDomains(): Promise<DomainId[]> {
+/** The backend's list of disabled domains (absent when the answer has none). */
+export async function getDisabledDomains(): Promise<DomainId[] | undefined> {
   return member<DomainId[]>(await call(() => '/settings/domains'), 'disabledDomains');
 }
 
-export async function setDisabledDomains(list: DomainId[]): Promise<DomainId[]> {
+export async function setDisabledDomains(list: DomainId[]): Promise<DomainId[] | undefined> {
   const answer = await call(() => '/settings/domains', {
     method: 'PATCH',
     body: { disabledDomains: list },
