@@ -34,6 +34,7 @@ test.each([
 
 test('normalisation joins Arabic forms, drops marks and splits at non-joiners', () => {
   expect(normalizeTopicText('  \u0643تاب\u200cها   ي\u064E  ABC\u00A0x ')).toBe('کتاب ها ی abc x');
+  expect(normalizeTopicText('\u0085خرید\u0085\t\u2028نان\u3000')).toBe('خرید نان');
 });
 
 test.each([

@@ -149,13 +149,16 @@ const AS_SPACE = /[\u00A0\u2000-\u200C\u202F\u205F\u3000]/g;
 
 /** The text as keyword matching reads it: Persian letter forms, no marks, single spaces, lower case. */
 export function normalizeTopicText(text: string): string {
-  return text
-    .replace(ARABIC_LETTERS, (letter) => ARABIC_TO_PERSIAN_LETTERS[letter])
-    .replace(REMOVED, '')
-    .replace(AS_SPACE, ' ')
-    .replace(/\s+/gu, ' ')
-    .toLowerCase()
-    .trim();
+  return (
+    text
+      .replace(ARABIC_LETTERS, (letter) => ARABIC_TO_PERSIAN_LETTERS[letter])
+      .replace(REMOVED, '')
+      .replace(AS_SPACE, ' ')
+      // JavaScript's \s leaves out U+0085 (next line), which Unicode counts as white space.
+      .replace(/[\s\u0085]+/gu, ' ')
+      .toLowerCase()
+      .trim()
+  );
 }
 
 function escapeRegExp(text: string): string {
