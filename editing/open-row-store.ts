@@ -38,3 +38,18 @@ export function clearOpenRow(id: string): void {
 export function useOpenRowId(): string | null {
   return useSyncExternalStore(subscribeOpenRowId, getOpenRowId, getOpenRowId);
 }
+
+/** The open-row store as one value, for code that hands the store on rather than its functions. */
+export interface OpenRowStore {
+  getOpenRowId(): string | null;
+  subscribe(listener: () => void): () => void;
+  setOpenRow(id: string): void;
+  clearOpenRow(id: string): void;
+}
+
+export const OpenRowStore: OpenRowStore = {
+  getOpenRowId,
+  subscribe: subscribeOpenRowId,
+  setOpenRow,
+  clearOpenRow,
+};

@@ -116,3 +116,24 @@ export function usePendingDeleteStatus(id: string): PendingDeleteStatus | null {
   const read = useCallback(() => getPendingDeleteStatus(id), [id]);
   return useSyncExternalStore(subscribePendingDeletes, read, read);
 }
+
+/** The pending-delete store as one value, for code that hands the store on rather than its functions. */
+export interface PendingDeleteStore {
+  getPendingDeletes(): ReadonlyMap<string, PendingDelete>;
+  subscribe(listener: () => void): () => void;
+  schedulePendingDelete(
+    id: string,
+    deleteFn: () => Promise<unknown>,
+    onError?: (error: unknown) => void,
+  ): void;
+  cancelPendingDelete(id: string): boolean;
+  isPendingDelete(id: string): boolean;
+}
+
+export const PendingDeleteStore: PendingDeleteStore = {
+  getPendingDeletes,
+  subscribe: subscribePendingDeletes,
+  schedulePendingDelete,
+  cancelPendingDelete,
+  isPendingDelete,
+};
