@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { ListsLayout } from '../features/lists/lists-layout';
+import { SettingsLayout } from '../features/settings/settings-layout';
+import { AppTabs, TAB_LABELS } from './app-tabs';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+const page = (testID: string) =>
+  function Page() {
+    return <Text testID={testID}>{testID}</Text>;
+  };
+
+function renderTabs(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: AppTabs,
+      index: page('home'),
+      reports: page('reports'),
+      login: page('login'),
+      'lists/_layout': ListsLayout,
+      'lists/index': page('lists-hub'),
+      'lists/tasks': page('lists-tasks'),
+      'settings/_layout': SettingsLayout,
+      'settings/index': page('settings-hub'),
+      'settings/about': page('settings-about'),
+    },
+    { initialUrl },
+  );
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+test('the four tabs, in their order, with the Lists label joined by a non-joiner', async () => {
+  renderTabs('/');
+  await act(async () => undefined);
+  expect(screen.getByTestId('home')).toBeTruthy();
+  expect(TAB_LABELS.lists).toBe('لیست\u200Cها');
+  const tabs = screen.getAllByRole('tab').filter((tab) => tab.props.testID);
+  expect(tabs.map((tab) => [tab.props.testID, tab.props.accessibilityState?.selected])).toEqual([
+    ['tabs-home', true],
+    ['tabs-lists', false],
+    ['tabs-reports', false],
+    ['tabs-settings', false],
+  ]);
+  expect(screen.getByText(TAB_LABELS.lists)).toBeTruthy();
+  press('tabs-reports');
+  expect(screen.getByTestId('reports')).toBeTruthy();
+});
+
+test.each([
+  ['Lists', '/lists', '/lists/tasks', 'tabs-lists', 'lists-tasks', 'lists-hub'],
+  ['Settings', '/settings', '/settings/about', 'tabs-settings', 'settings-about', 'settings-hub'],
+])(
+  'the %s tab returns its stack to the first screen: entered by address, pushed from the hub, after another tab',
+  async (_, hub, deep, tab, deepPage, hubPage) => {
+    let view: ReturnType<typeof renderTabs> | null = null;
+    const backOnHub = async () => {
+      press(tab);
+      await act(async () => undefined);
+      expect(view?.getPathname()).toBe(hub);
+      expect(screen.getByTestId(hubPage)).toBeTruthy();
+      expect(screen.queryByTestId(deepPage)).toBeNull();
+    };
+    // Opened by a link or a notification: there is no hub below the page.
+    view = renderTabs(deep);
+    await act(async () => undefined);
+    expect(screen.getByTestId(deepPage)).toBeTruthy();
+    await backOnHub();
+
+    act(() => router.push(deep));
+    expect(screen.getByTestId(deepPage)).toBeTruthy();
+    await backOnHub();
+
+    act(() => router.push(deep));
+    press('tabs-home');
+    expect(screen.getByTestId('home')).toBeTruthy();
+    await backOnHub();
+  },
+);
