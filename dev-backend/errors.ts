@@ -15,6 +15,7 @@ export const MESSAGES = {
   unsupportedType: 'بدنه‌ی درخواست باید JSON باشد.',
   tooLarge: 'بدنه‌ی درخواست خیلی بزرگ است.',
   routeNotFound: 'این مسیر وجود ندارد.',
+  badUrl: 'نشانیِ درخواست درست نیست.',
   notFound: 'این مورد پیدا نشد.',
   tokenRefused: 'نشستت معتبر نیست؛ دوباره وارد شو.',
   refreshRefused: 'نشستت تمام شده؛ دوباره وارد شو.',

@@ -219,11 +219,15 @@ describe('serving', () => {
     }
   });
 
-  test('an unknown path is a 404 with a Persian message', async () => {
+  test.each([
+    ['an unknown path', '/v1/nothing-here', 404],
+    ['a path with a broken %-escape', '/v1/tasks/%E0%A4%A', 400],
+  ])('%s is answered with a Persian message', async (_name, path, status) => {
     const backend = await startTestBackend();
     try {
-      const answer = await backend.call('GET', '/v1/nothing-here');
-      expect(answer.status).toBe(404);
+      const answer = await backend.call('GET', path);
+      expect(answer.status).toBe(status);
+      expect(Object.keys(answer.body)).toEqual(['message']);
       expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
     } finally {
       await backend.close();
