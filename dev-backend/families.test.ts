@@ -206,6 +206,24 @@ describe('record details', () => {
     });
   });
 
+  test.each([
+    // The review card turns a captured expense into a debt: the debt is open money.
+    ['expense', { type: 'debt', dueDateUtc: '2027-01-10T00:00:00.000Z' }, 'pending'],
+    ['expense', { type: 'debt', settlementStatus: 'settled' }, 'settled'],
+    ['expense', { type: 'income' }, 'settled'],
+    ['check', { type: 'installment' }, 'settled'],
+  ])('a %s patched with %j is %s', async (type, patch, status) => {
+    const created = await backend.call('POST', '/v1/finance/transactions', {
+      token,
+      body: { type, amount: 1000, ...(type === 'check' ? { settlementStatus: 'settled' } : {}) },
+    });
+    const changed = await backend.call('PATCH', `/v1/finance/transactions/${created.body.id}`, {
+      token,
+      body: patch,
+    });
+    expect(changed.body).toMatchObject({ type: patch.type, settlementStatus: status });
+  });
+
   test('a dose is marked taken once, and an index outside the course is refused', async () => {
     const id = (
       await backend.call('POST', '/v1/medications', {

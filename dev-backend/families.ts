@@ -287,6 +287,17 @@ export function applyPatch(
   record: StoredRecord,
   patch: Record<string, unknown>,
 ) {
+  // Money spent or earned counts as settled from the start. Turned into planned money (a debt, a
+  // check…) without a status of its own, it is open until it is settled.
+  if (
+    key === 'financial_transaction' &&
+    typeof patch.type === 'string' &&
+    patch.settlementStatus === undefined &&
+    PLANNED_TYPES.includes(patch.type) &&
+    !PLANNED_TYPES.includes(String(record.type))
+  ) {
+    patch.settlementStatus = 'pending';
+  }
   Object.assign(record, patch);
   // A date set by hand carries its own clock: the "no time" mark of a captured date goes.
   for (const [field] of FAMILIES[key].jalali) {
