@@ -81,3 +81,53 @@ test.each([
     await backOnHub();
   },
 );
+
+describe('the stacks of the Lists and Settings tabs', () => {
+  /** The header of the screen on top of the tab's stack, as the native stack is told to draw it. */
+  const topHeader = () => {
+    const headers = screen.UNSAFE_root.findAll(
+      (node) => node.type === ('RNSScreenStackHeaderConfig' as never),
+    );
+    return headers[headers.length - 1].props;
+  };
+
+  test.each([
+    ['/lists/tasks', 'کارها'],
+    ['/lists/ledger/person/42', 'دفترچه حساب'],
+    ['/settings/about', 'درباره برنامه'],
+    ['/settings/notification-sound', 'صدای اعلان'],
+  ])('%s has a transparent header titled %p in the palette text colour', async (path, title) => {
+    renderRouter(
+      {
+        _layout: AppTabs,
+        index: page('home'),
+        'lists/_layout': ListsLayout,
+        'lists/index': page('lists-hub'),
+        'lists/tasks': page('lists-tasks'),
+        'lists/ledger/person/[personId]': page('ledger-person'),
+        'settings/_layout': SettingsLayout,
+        'settings/index': page('settings-hub'),
+        'settings/about': page('settings-about'),
+        'settings/notification-sound': page('settings-notification-sound'),
+      },
+      { initialUrl: path },
+    );
+    await act(async () => undefined);
+    const header = topHeader();
+    expect(header).toMatchObject({
+      title,
+      hidden: false,
+      translucent: true,
+      hideShadow: true,
+      backgroundColor: 'transparent',
+    });
+    // Every palette's text colour is white.
+    expect(header.color).toMatch(/^#ffffff$/i);
+  });
+
+  test.each([['/lists'], ['/settings']])('the hub %s shows no header', async (path) => {
+    renderTabs(path);
+    await act(async () => undefined);
+    expect(topHeader()).toMatchObject({ hidden: true });
+  });
+});
