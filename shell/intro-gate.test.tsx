@@ -10,9 +10,11 @@ import { decideIntro, INTRO_SEEN_KEY, shouldMarkSeen, toIntroUserState } from '.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 const mockNavigate = jest.fn();
+// The root navigation's state: without a key it is not ready yet.
+let mockNavigationState: { key?: string } | undefined = { key: 'root' };
 jest.mock('expo-router', () => ({
   useRouter: () => ({ navigate: mockNavigate }),
-  useRootNavigationState: () => ({ key: 'root' }),
+  useRootNavigationState: () => mockNavigationState,
 }));
 
 // The current user, set by each test.
@@ -58,6 +60,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   storage.clear();
   mockNavigate.mockClear();
+  mockNavigationState = { key: 'root' };
   (jest.requireMock('../services/session') as { mockSetUser(u: unknown): void }).mockSetUser(
     undefined,
   );
@@ -169,4 +172,36 @@ test('sign-up on the last slide opens the account page once the app shows; a fai
   expect(mockNavigate).toHaveBeenCalledWith('/settings/account');
   expect(warn).toHaveBeenCalledWith('save intro seen failed', expect.any(Error));
   warn.mockRestore();
+});
+
+test('a sign-up waits for the root navigation to be ready before opening the account page', async () => {
+  mockNavigationState = undefined;
+  setUser(null);
+  const tree = renderGate();
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('intro-next'));
+  fireEvent.press(screen.getByTestId('intro-next'));
+  fireEvent.press(screen.getByTestId('intro-signup'));
+  await act(async () => undefined);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByTestId('app')).toBeTruthy();
+  expect(mockNavigate).not.toHaveBeenCalled();
+
+  mockNavigationState = { key: 'root' };
+  tree.rerender(
+    <IntroGate>
+      <Text testID="app">the app</Text>
+    </IntroGate>,
+  );
+  act(() => jest.advanceTimersByTime(0));
+  expect(mockNavigate).toHaveBeenCalledTimes(1);
+  expect(mockNavigate).toHaveBeenCalledWith('/settings/account');
+  // The pending mark is cleared: a later redraw does not navigate again.
+  tree.rerender(
+    <IntroGate>
+      <Text testID="app">the app</Text>
+    </IntroGate>,
+  );
+  act(() => jest.advanceTimersByTime(100));
+  expect(mockNavigate).toHaveBeenCalledTimes(1);
 });
