@@ -94,13 +94,18 @@ export function EditableRow({
     : { backgroundColor: theme.backgroundElement };
   const testID = `editable-row-${id}`;
 
+  /** Brings the row back while the countdown runs; once the request is out it changes nothing. */
+  function handleUndo() {
+    cancelPendingDelete(id);
+  }
+
   if (pending) {
     return (
       <UndoSnackbar
         testID={`${testID}-undo-bar`}
         visible
         message={ROW_DELETED_MESSAGE}
-        onUndo={() => cancelPendingDelete(id)}
+        onUndo={handleUndo}
       />
     );
   }
