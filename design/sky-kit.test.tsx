@@ -8,6 +8,7 @@ import {
   buildStars,
   computeMoonGeometry,
   getMoonPhase,
+  MoonGraphic,
   moonPlacement,
   NIGHT_STAR_COUNT,
   REFERENCE_NEW_MOON,
@@ -96,6 +97,44 @@ describe('the moon', () => {
     expect(geometry.shadowR).toBeCloseTo(shadowR, 9);
     expect(geometry.glowOpacity).toBeCloseTo(glow, 9);
   });
+});
+
+test('the moon at its first quarter: glow, faint unlit disc, and the lit part through the phase mask', () => {
+  const now = jest.spyOn(Date, 'now').mockReturnValue(REFERENCE_NEW_MOON + SYNODIC_MONTH_MS / 4);
+  const tree = render(<MoonGraphic width={400} height={800} moonX={80} moonY={92} moonR={10} />);
+  now.mockRestore();
+  type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
+  const named = (name: string) =>
+    tree.UNSAFE_root.findAll(
+      (node: Node) => (node.type as { name?: string } | null)?.name === name,
+    ) as Node[];
+  const disc = (node: Node) => {
+    const { cx, cy, r, fill, opacity } = node.props as Record<string, number | string>;
+    return [cx, cy, r, fill, opacity].map((v) => (typeof v === 'number' ? +v.toFixed(6) : v));
+  };
+  const [mask] = named('Mask');
+  const inMask = (node: Node): boolean =>
+    node.parent ? node.parent === mask || inMask(node.parent) : false;
+  const circles = named('Circle');
+  const maskDiscs = circles.filter(inMask).map(disc);
+  expect(maskDiscs).toEqual([
+    [80, 92, 10, '#FFFFFF', undefined],
+    [80 - 10.15, 92, 10.3, '#000000', undefined],
+  ]);
+  const drawn = circles.filter((node) => !inMask(node)).map(disc);
+  const id = (prefix: string) =>
+    named('RadialGradient')
+      .map((node) => node.props.id as string)
+      .find((value) => value.startsWith(prefix));
+  expect(drawn.slice(0, 3)).toEqual([
+    [80, 92, 26, `url(#${id('moonGlow')})`, 0.5],
+    [80, 92, 10, '#DCE8FF', 0.06],
+    [80, 92, 10, `url(#${id('moonBody')})`, undefined],
+  ]);
+  expect(drawn.slice(3)).toHaveLength(6);
+  expect(drawn[3]).toEqual([77, 90.4, 3.4, `url(#${id('moonMaria')})`, 0.5]);
+  const masked = named('G').find((node) => typeof node.props.mask === 'string');
+  expect(masked?.props.mask).toBe(`url(#${mask.props.id})`);
 });
 
 describe('Star', () => {
