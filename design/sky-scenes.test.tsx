@@ -72,6 +72,60 @@ test('the planet sits where the moon would, a little larger, with its glow', () 
   expect(2.7 * planet.r).toBeCloseTo(102.6);
 });
 
+test('the night scene: 130 stars, then the glow, the body, the clipped bands and spot, and the shading', () => {
+  type Node = { type: unknown; props: Record<string, unknown> };
+  const tree = render(<JupiterSky />);
+  const all = tree.UNSAFE_root.findAll(
+    (node: Node) =>
+      ['Circle', 'Rect', 'Ellipse'].includes((node.type as { name?: string }).name ?? '') &&
+      typeof node.props.fill === 'string',
+  ) as Node[];
+  const fills = all.map((node) => node.props.fill as string);
+  const stars = fills.filter((fill) => fill.startsWith('url(#starGrad'));
+  expect(stars).toHaveLength(130);
+  // Stars first; the planet's layers follow in order.
+  const planet = all.slice(fills.lastIndexOf(stars[stars.length - 1]) + 1);
+  expect(planet.map((node) => (node.type as { name?: string }).name)).toEqual([
+    'Circle',
+    'Circle',
+    ...Array(10).fill('Rect'),
+    'Ellipse',
+    'Circle',
+  ]);
+  // Before the planet: only the stars and the halos of the bright ones.
+  const beforePlanet = fills.slice(0, all.length - planet.length);
+  expect(beforePlanet.every((fill) => /^url\(#starGrad|^#(DCE8FF|FFDFAE|CFE0FF)$/.test(fill))).toBe(
+    true,
+  );
+  const [glow, body, firstBand] = planet;
+  expect(glow.props).toMatchObject({ cx: 80, cy: 92 });
+  expect(glow.props.r).toBeCloseTo(102.6);
+  expect(String(glow.props.fill)).toMatch(/^url\(#jupiterGlow-/);
+  expect(body.props).toMatchObject({ r: 38, fill: '#404436' });
+  expect(firstBand.props).toMatchObject({
+    x: 42,
+    y: 54,
+    width: 76,
+    fill: '#D2CFDA',
+    opacity: 0.55,
+  });
+  expect(firstBand.props.height).toBeCloseTo(8.36);
+  const spot = planet[12].props;
+  expect([spot.cx, spot.cy, spot.rx, spot.ry].map((v) => +(v as number).toFixed(6))).toEqual([
+    67.84, 111, 12.92, 6.08,
+  ]);
+  expect(spot).toMatchObject({ fill: '#B5651D', opacity: 0.75 });
+  expect(planet[13].props).toMatchObject({ r: 38 });
+  expect(String(planet[13].props.fill)).toMatch(/^url\(#jupiterShade-/);
+  const clipped = tree.UNSAFE_root.find(
+    (node: Node) => typeof node.type !== 'string' && typeof node.props.clipPath === 'string',
+  );
+  const clip = tree.UNSAFE_root.find(
+    (node: Node) => (node.type as { name?: string }).name === 'ClipPath',
+  );
+  expect(clipped.props.clipPath).toBe(`url(#${clip.props.id})`);
+});
+
 describe('AppSky', () => {
   const palette = useAppPalette as jest.MockedFunction<typeof useAppPalette>;
 
