@@ -1,4 +1,4 @@
-import { TitleOnlyScreen } from './title-only-screen';
+import { TitleOnlyScreen } from '../../shell/title-only-screen';
 
 export function LoginScreen() {
   return <TitleOnlyScreen title="ورود" testID="login-screen" />;

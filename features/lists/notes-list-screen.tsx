@@ -1,4 +1,4 @@
-import { TitleOnlyScreen } from './title-only-screen';
+import { TitleOnlyScreen } from '../../shell/title-only-screen';
 
 export function NotesListScreen() {
   return <TitleOnlyScreen title="یادداشتها" testID="lists-notes-screen" />;

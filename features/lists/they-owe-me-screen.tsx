@@ -1,4 +1,4 @@
-import { TitleOnlyScreen } from './title-only-screen';
+import { TitleOnlyScreen } from '../../shell/title-only-screen';
 
 export function TheyOweMeScreen() {
   return <TitleOnlyScreen title="طلبهای من" testID="lists-they-owe-me-screen" />;

@@ -1,4 +1,4 @@
-import { TitleOnlyScreen } from './title-only-screen';
+import { TitleOnlyScreen } from '../../shell/title-only-screen';
 
 export function AboutSettingsScreen() {
   return <TitleOnlyScreen title="درباره برنامه" testID="settings-about-screen" />;

@@ -1,4 +1,4 @@
-import { TitleOnlyScreen } from './title-only-screen';
+import { TitleOnlyScreen } from '../../shell/title-only-screen';
 
 export function DomainManagementSettingsScreen() {
   return <TitleOnlyScreen title="مدیریت دامنهها" testID="settings-domains-screen" />;
