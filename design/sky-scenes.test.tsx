@@ -207,8 +207,7 @@ describe('WeatherSky', () => {
         opacities.map((value) => expect.closeTo(value, 9)),
       );
       const [first] = clouds;
-      expect(first.props.rotation).toBe(-18);
-      expect(first.props.origin).toBe(`${first.props.cx}, ${first.props.cy}`);
+      expect(first.props.transform).toBe(`rotate(-18 ${first.props.cx} ${first.props.cy})`);
       expect(first.props.cx).toBeCloseTo(240);
       expect(first.props.cy).toBeCloseTo(56);
     },

@@ -286,8 +286,9 @@ export function WeatherSky({ variant = 'night' }: WeatherSkyProps) {
             cy={cloud.cy}
             rx={cloud.rx}
             ry={cloud.ry}
-            rotation={cloud.rotate}
-            origin={`${cloud.cx}, ${cloud.cy}`}
+            // The SVG form of a rotation about the cloud's centre: react-native-svg's web build
+            // would turn a separate origin prop into a DOM attribute React warns about.
+            transform={`rotate(${cloud.rotate} ${cloud.cx} ${cloud.cy})`}
             fill={`url(#${cloudId})`}
             opacity={day ? Math.min(1, 2.6 * cloud.opacity) : cloud.opacity}
           />
