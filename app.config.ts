@@ -23,6 +23,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-router', { root: './routes' }],
+      // The reminder sounds are packaged into the Android build, so channels named after them play.
+      [
+        'expo-notifications',
+        {
+          sounds: ['chime', 'bell', 'ping', 'alert'].map((name) => `./assets/sounds/${name}.wav`),
+        },
+      ],
       // Persian reads right to left whatever the phone's own language is.
       ['expo-localization', { supportsRTL: true, forcesRTL: true }],
       // The native launch screen: the same blue and logo the in-app overlay fades out from.
