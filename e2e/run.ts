@@ -38,6 +38,18 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`the stand-in backend did not answer ${url} within 30 s`);
 }
 
+/** With E2E_TAP_FILE set, a copy of the results goes there too (npm test adds up its counts). */
+function reporters(): string[] {
+  const file = process.env.E2E_TAP_FILE;
+  if (!file) return [];
+  return [
+    '--test-reporter=tap',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${file}`,
+  ];
+}
+
 async function main(): Promise<number> {
   const chromium = findChromium();
   if (!chromium) {
@@ -97,7 +109,7 @@ async function main(): Promise<number> {
     // Asynchronous on purpose: this process serves the web app while the tests run.
     const tests = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters(), ...files],
       {
         cwd: ROOT,
         env: {
