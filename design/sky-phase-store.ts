@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { onAppForeground } from '../platform/lifecycle';
+import { createClockSubscribers } from '../services/clock-subscribers';
 import { skyPhaseAt, type SkyPhase } from './sky-phase';
 
 /** How often the sky phase is read again while anyone subscribes. */
@@ -9,9 +9,6 @@ export const SKY_PHASE_REFRESH_INTERVAL_MS = 300000;
 type Listener = () => void;
 
 let phase: SkyPhase = skyPhaseAt(Date.now());
-const listeners = new Set<Listener>();
-let timer: ReturnType<typeof setInterval> | null = null;
-let removeForegroundListener: (() => void) | null = null;
 
 /** The sky phase over Tehran, as last read. */
 export function getSkyPhase(): SkyPhase {
@@ -23,31 +20,17 @@ export function refreshSkyPhase(): void {
   const next = skyPhaseAt(Date.now());
   if (next === phase) return;
   phase = next;
-  for (const listener of [...listeners]) {
-    if (listeners.has(listener)) listener();
-  }
+  subscribers.notify();
 }
+
+const subscribers = createClockSubscribers(refreshSkyPhase, SKY_PHASE_REFRESH_INTERVAL_MS);
 
 /**
  * Adds a subscriber. The first one refreshes at once and starts the 5-minute timer and the
  * foreground listener; when the last one leaves both stop and the held phase stays.
  */
 export function subscribeSkyPhase(listener: Listener): () => void {
-  listeners.add(listener);
-  if (timer === null) {
-    timer = setInterval(refreshSkyPhase, SKY_PHASE_REFRESH_INTERVAL_MS);
-    removeForegroundListener = onAppForeground(refreshSkyPhase);
-    refreshSkyPhase();
-  }
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && timer !== null) {
-      clearInterval(timer);
-      timer = null;
-      removeForegroundListener?.();
-      removeForegroundListener = null;
-    }
-  };
+  return subscribers.subscribe(listener);
 }
 
 /** The sky phase for a component, redrawn when it changes. */

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { onAppForeground } from '../platform/lifecycle';
+import { createClockSubscribers } from './clock-subscribers';
 import { getIranNow, type JalaliDate } from './dates';
 
 /** How often today's Iran date is read again while anyone subscribes. */
@@ -21,9 +21,6 @@ function readToday(): JalaliDate {
 }
 
 let today: JalaliDate = readToday();
-const listeners = new Set<Listener>();
-let timer: ReturnType<typeof setInterval> | null = null;
-let removeForegroundListener: (() => void) | null = null;
 
 /** Today's Iran date, replaced only when the day changes. */
 export function getTodayJalali(): JalaliDate {
@@ -35,29 +32,17 @@ export function refreshTodayJalali(): void {
   const next = readToday();
   if (next.jy === today.jy && next.jm === today.jm && next.jd === today.jd) return;
   today = next;
-  for (const listener of [...listeners]) listener();
+  subscribers.notify();
 }
+
+const subscribers = createClockSubscribers(refreshTodayJalali, TODAY_REFRESH_INTERVAL_MS);
 
 /**
  * Adds a subscriber. The first one refreshes at once and starts the 5-minute timer and the
  * foreground listener; when the last one leaves both stop and the held date stays.
  */
 export function subscribeTodayJalali(listener: Listener): () => void {
-  listeners.add(listener);
-  if (timer === null) {
-    refreshTodayJalali();
-    timer = setInterval(refreshTodayJalali, TODAY_REFRESH_INTERVAL_MS);
-    removeForegroundListener = onAppForeground(refreshTodayJalali);
-  }
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && timer !== null) {
-      clearInterval(timer);
-      timer = null;
-      removeForegroundListener?.();
-      removeForegroundListener = null;
-    }
-  };
+  return subscribers.subscribe(listener);
 }
 
 /** Today's Iran date for a screen, redrawn when the day changes. */
