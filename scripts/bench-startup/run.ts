@@ -3,7 +3,6 @@
 // five cold loads in Chromium of the time from navigation to the first drawn tab bar.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,23 +10,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
+import { freePort } from '../../e2e/free-port';
 import { serveStatic } from '../../e2e/static-server';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MINIMAL = path.join(__dirname, 'minimal');
 const LOADS = 5;
 const READY_SELECTOR = '[data-testid="tabs-bar"]';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function build(projectRoot: string, outDir: string, env: NodeJS.ProcessEnv): void {
   // A private cache folder: values inlined at build time never come from another build.
