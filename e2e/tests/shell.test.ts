@@ -4,6 +4,7 @@ import { after, afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
+import { returnToForeground } from '../session';
 
 after(closeBrowser);
 
@@ -20,14 +21,6 @@ async function open(options: { introSeen: boolean }): Promise<AppPage> {
     await app.context.addInitScript((key) => window.localStorage.setItem(key, '1'), INTRO_SEEN_KEY);
   }
   return app;
-}
-
-/** The browser's stand-in for the phone's return to the foreground. */
-async function returnToForeground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
 }
 
 describe('app shell', () => {
