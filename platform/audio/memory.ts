@@ -1,0 +1,46 @@
+import type { AudioPlayerHandle, AudioSource } from './types';
+
+export type { Audio, AudioPlayerHandle, AudioSource } from './types';
+
+/** What a test can read of one player. */
+export interface MemoryPlayerRecord {
+  /** Every call in order: "create", "replace", "seek", "play", "release". */
+  calls: string[];
+  source: AudioSource;
+  /** The source of each play, in order. */
+  played: AudioSource[];
+  released: boolean;
+}
+
+const players: MemoryPlayerRecord[] = [];
+
+export function createAudioPlayer(source: AudioSource): AudioPlayerHandle {
+  const record: MemoryPlayerRecord = { calls: ['create'], source, played: [], released: false };
+  players.push(record);
+  return {
+    replace(next) {
+      record.calls.push('replace');
+      record.source = next;
+    },
+    async seekTo() {
+      record.calls.push('seek');
+    },
+    play() {
+      record.calls.push('play');
+      if (!record.released) record.played.push(record.source);
+    },
+    release() {
+      record.calls.push('release');
+      record.released = true;
+    },
+  };
+}
+
+/** Test control: every player created so far. */
+export function audioPlayers(): readonly MemoryPlayerRecord[] {
+  return players;
+}
+
+export function resetAudio(): void {
+  players.length = 0;
+}

@@ -1,0 +1,11 @@
+export type { FileSystem } from './types';
+
+export {
+  documentDirectory,
+  failNextWrite,
+  MEMORY_DOCUMENT_DIRECTORY,
+  readWrittenFile,
+  resetFileSystem,
+  writeTextFile,
+  writtenFiles,
+} from './files';
