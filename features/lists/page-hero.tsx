@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ThemedText } from '../../design/themed-text';
+import { FontSize, LineHeight, PersianFontWeights, Spacing } from '../../design/tokens';
+
+export interface PageHeroProps {
+  title: string;
+  subtitle: string;
+}
+
+/**
+ * The heading block at the top of a hub page (the lists hub, the settings hub): the title in the
+ * headline size and bold face, the subtitle under it in small secondary text. It starts below the
+ * top safe-area inset, since these pages have no stack header.
+ */
+export function PageHero({ title, subtitle }: PageHeroProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.root, { paddingTop: insets.top + Spacing.three }]} testID="page-hero">
+      <ThemedText accessibilityRole="header" style={styles.title} testID="page-hero-title">
+        {title}
+      </ThemedText>
+      <ThemedText
+        type="small"
+        themeColor="textSecondary"
+        style={styles.subtitle}
+        testID="page-hero-subtitle"
+      >
+        {subtitle}
+      </ThemedText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { paddingBottom: Spacing.three },
+  title: {
+    fontSize: FontSize.headline,
+    lineHeight: LineHeight.headline,
+    fontFamily: PersianFontWeights.bold,
+  },
+  subtitle: { marginTop: Spacing.half },
+});
