@@ -30,6 +30,7 @@ export {
 export { syncMedicationReminders } from './medication-reminders';
 export {
   DOMAIN_REMINDER_RESYNC,
+  rescheduleDomainReminders,
   resyncAdminDeadlineReminders,
   resyncCalendarReminders,
   resyncFinanceReminders,

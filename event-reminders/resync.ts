@@ -19,8 +19,33 @@ import {
   syncShoppingReminders,
   syncTaskReminders,
 } from './date-reminders';
-import { ensureNotificationPermission, startResync } from './engine';
+import {
+  cancelAllRemindersForDomain,
+  ensureNotificationPermission,
+  startResync,
+  withDomainSyncLock,
+} from './engine';
 import { syncMedicationReminders } from './medication-reminders';
+
+/** How one domain's records are fetched and handed to its sync. */
+interface DomainResyncCourse<R> {
+  name: string;
+  domain: DomainId;
+  fetch: () => Promise<R>;
+  sync: (records: R) => Promise<void>;
+}
+
+/**
+ * Asks for the permission and fetches the domain's records; answers them, or null when the
+ * permission is refused or a newer resync (or the session end) started meanwhile.
+ */
+async function fetchForResync<R>(course: DomainResyncCourse<R>): Promise<{ records: R } | null> {
+  const isLatest = startResync(course.domain);
+  if (!(await ensureNotificationPermission())) return null;
+  const records = await course.fetch();
+  if (!isLatest()) return null;
+  return { records };
+}
 
 /**
  * Fetches the domain's records and syncs them, unless a newer resync (or the session end) has
@@ -32,17 +57,41 @@ function resyncWith<R>(
   fetch: () => Promise<R>,
   sync: (records: R) => Promise<void>,
 ): () => Promise<void> {
-  return async () => {
-    const isLatest = startResync(domain);
+  const course: DomainResyncCourse<R> = { name, domain, fetch, sync };
+  const resync = async () => {
     try {
-      if (!(await ensureNotificationPermission())) return;
-      const records = await fetch();
-      if (!isLatest()) return;
-      await sync(records);
+      const fetched = await fetchForResync(course);
+      if (fetched) await sync(fetched.records);
     } catch (error) {
       console.warn(`${name} failed`, error);
     }
   };
+  courses.set(domain, course as DomainResyncCourse<unknown>);
+  return resync;
+}
+
+const courses = new Map<DomainId, DomainResyncCourse<unknown>>();
+
+/**
+ * Moves every reminder of the domain onto the channels of the sound now in force: the resync's
+ * steps (permission, fetch, newest check) first, and only once they have all succeeded the cancel
+ * of every reminder of the domain and the sync of the fetched records, queued one right behind
+ * the other in the domain's lock so no other sync of the domain runs between them. When an
+ * earlier step fails (no permission, offline, ended session) nothing is cancelled and the
+ * reminders stay where they were. Never rejects; a failure is warned under the resync's name.
+ */
+export async function rescheduleDomainReminders(domain: DomainId): Promise<void> {
+  const course = courses.get(domain);
+  if (!course) return;
+  try {
+    const fetched = await fetchForResync(course);
+    if (!fetched) return;
+    const cancelled = withDomainSyncLock(domain, () => cancelAllRemindersForDomain(domain));
+    const synced = course.sync(fetched.records);
+    await Promise.all([cancelled, synced]);
+  } catch (error) {
+    console.warn(`${course.name} failed`, error);
+  }
 }
 
 export const resyncCalendarReminders = resyncWith(
