@@ -3,7 +3,11 @@ import path from 'node:path';
 
 // The rows whose answers depend on the device's time zone run in this process's zone
 // (Asia/Tehran in the unit-test script) and, from here, once more under UTC.
-const DEVICE_ZONE_TESTS = ['services/dates.test.ts', 'services/dose-schedule.test.ts'];
+const DEVICE_ZONE_TESTS = [
+  'services/dates.test.ts',
+  'services/dose-schedule.test.ts',
+  'features/home/today-logic.test.ts',
+];
 const inUtc = new Date(2024, 0, 1).getTimezoneOffset() === 0;
 
 (inUtc ? test.skip : test)(
