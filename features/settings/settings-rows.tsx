@@ -1,6 +1,6 @@
 // The building blocks of the settings pages. None of them holds a setting: each draws the values
 // its caller passes and reports every press, repeats included, through the caller's callbacks.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Glass } from '../../design/glass';
@@ -72,7 +72,7 @@ export function GoldSwitch({ value, accessibilityLabel, onValueChange, testID }:
   const onAccent = ThemedSurface[useAppColorScheme()].onAccent;
   const glass = Glass[palette].base;
   // Created once from the first value: the first drawing stands still.
-  const offset = useRef(new Animated.Value(value ? -KNOB_TRAVEL : 0)).current;
+  const [offset] = useState(() => new Animated.Value(value ? -KNOB_TRAVEL : 0));
   const first = useRef(true);
 
   useEffect(() => {
