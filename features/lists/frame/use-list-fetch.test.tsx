@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -93,16 +94,19 @@ test('a failed reload keeps the rows and shows the message; the next load clears
 });
 
 test('reload completes without failing even when the fetch fails', async () => {
-  let reload: () => Promise<void> = async () => undefined;
+  const captured = { reload: async () => undefined as void };
   function Capture() {
-    reload = useListFetch(fetcher).reload;
+    const { reload } = useListFetch(fetcher);
+    useEffect(() => {
+      captured.reload = reload;
+    }, [reload]);
     return null;
   }
   renderRouter({ index: Capture });
   await answer(0, []);
   let done: Promise<void> = Promise.resolve();
   act(() => {
-    done = reload();
+    done = captured.reload();
   });
   await answer(1, new Error('down'));
   await expect(done).resolves.toBeUndefined();
