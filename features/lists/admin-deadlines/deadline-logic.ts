@@ -62,7 +62,7 @@ export interface DeadlineBadge {
 /** Past, near or still far; none without a readable due date. */
 export function deadlineStatus(
   dueDateUtc: string | null | undefined,
-  statusColors: StatusColorTable = StatusColors,
+  statusColors: Readonly<Record<keyof StatusColorTable, string>> = StatusColors,
 ): DeadlineBadge | null {
   const days = daysUntilDue(dueDateUtc);
   if (days === null) return null;
