@@ -1,1 +1,1 @@
-export { LedgerHubScreen as default } from '../../../features/lists/ledger-hub-screen';
+export { LedgerHubScreen as default } from '../../../features/lists/ledger/ledger-hub-screen';

@@ -1,0 +1,190 @@
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Link, useFocusEffect, type Href } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { domainCardSurface, getDomainColor } from '../../../design/domain-colors';
+import { Glass } from '../../../design/glass';
+import { LineIcon, type LineIconName } from '../../../design/line-icon';
+import { AppSky } from '../../../design/sky-scenes';
+import { useAppColorScheme, useAppPalette } from '../../../design/theme';
+import { ThemedText } from '../../../design/themed-text';
+import {
+  ControlHeight,
+  MaxContentWidth,
+  Radius,
+  Spacing,
+  StateOpacity,
+} from '../../../design/tokens';
+import { listLedgerPeople } from '../../../services/clients';
+import { useContentTopOffset } from '../frame/header-offset';
+import {
+  EMPTY_HUB_FIGURES,
+  ledgerAxisWidths,
+  ledgerHubFigures,
+  ledgerNetLine,
+  toman,
+  type LedgerHubFigures,
+} from './ledger-logic';
+
+export const THEY_OWE_ME_TITLE = 'طلب‌های من';
+export const I_OWE_THEM_TITLE = 'بدهی‌های من';
+
+interface LaneProps {
+  testID: string;
+  title: string;
+  description: string;
+  icon: LineIconName;
+  color: string;
+  count: number;
+  href: Href;
+}
+
+function Lane({ testID, title, description, icon, color, count, href }: LaneProps) {
+  const palette = useAppPalette();
+  return (
+    <Link href={href} asChild>
+      <Pressable
+        testID={testID}
+        accessibilityRole="link"
+        accessibilityLabel={`${title}، ${description}، ${count}`}
+        style={({ pressed }) => [
+          styles.lane,
+          domainCardSurface(color, palette),
+          { opacity: pressed ? StateOpacity.pressed : 1 },
+        ]}
+      >
+        <LineIcon name={icon} color={color} />
+        <View style={styles.laneText}>
+          <ThemedText type="smallBold">{title}</ThemedText>
+          <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
+            {description}
+          </ThemedText>
+        </View>
+        <ThemedText type="smallBold" testID={`${testID}-count`}>
+          {String(count)}
+        </ThemedText>
+      </Pressable>
+    </Link>
+  );
+}
+
+/**
+ * The ledger's front page: what others owe the user against what the user owes, as totals, a net
+ * line and a balance axis, and a lane into each people list. It loads both lists on each focus.
+ */
+export function LedgerHubScreen() {
+  const palette = useAppPalette();
+  const scheme = useAppColorScheme();
+  const top = useContentTopOffset();
+  const insets = useSafeAreaInsets();
+  const [figures, setFigures] = useState<LedgerHubFigures>(EMPTY_HUB_FIGURES);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      Promise.all([listLedgerPeople('they_owe_me'), listLedgerPeople('i_owe_them')]).then(
+        ([theyOweMe, iOweThem]) => {
+          if (focused) setFigures(ledgerHubFigures(theyOweMe, iOweThem));
+        },
+        (error: unknown) => console.warn('LedgerHub: listLedgerPeople failed', error),
+      );
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+
+  const creditColor = getDomainColor('ledger_transaction', scheme);
+  const debtColor = getDomainColor('goal', scheme);
+  const widths = ledgerAxisWidths(figures);
+
+  return (
+    <View style={styles.root} testID="lists-ledger-screen">
+      <AppSky />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{
+          paddingTop: top,
+          paddingBottom: insets.bottom + Spacing.four,
+          paddingLeft: insets.left + Spacing.three,
+          paddingRight: insets.right + Spacing.three,
+        }}
+      >
+        <View style={styles.column}>
+          <View style={[styles.summary, domainCardSurface(creditColor, palette)]}>
+            <ThemedText type="small" themeColor="textSecondary" testID="ledger-hub-net">
+              {ledgerNetLine(figures)}
+            </ThemedText>
+            <View style={styles.axis} testID="ledger-hub-axis" importantForAccessibility="no">
+              <View
+                style={[styles.centreLine, { backgroundColor: Glass[palette].base.borderColor }]}
+              />
+              <View
+                testID="ledger-hub-bar-they-owe-me"
+                style={[
+                  styles.bar,
+                  { end: '50%', width: `${widths.theyOweMe}%`, backgroundColor: creditColor },
+                ]}
+              />
+              <View
+                testID="ledger-hub-bar-i-owe-them"
+                style={[
+                  styles.bar,
+                  { start: '50%', width: `${widths.iOweThem}%`, backgroundColor: debtColor },
+                ]}
+              />
+            </View>
+            <View style={styles.legend}>
+              <ThemedText type="small" themeColor="textSecondary" testID="ledger-hub-legend-credit">
+                {`${THEY_OWE_ME_TITLE} ${toman(figures.theyOweMeTotal ?? 0)}`}
+              </ThemedText>
+              <ThemedText type="small" themeColor="textSecondary" testID="ledger-hub-legend-debt">
+                {`${I_OWE_THEM_TITLE} ${toman(figures.iOweThemTotal ?? 0)}`}
+              </ThemedText>
+            </View>
+          </View>
+          <Lane
+            testID="ledger-hub-lane-they-owe-me"
+            title={THEY_OWE_ME_TITLE}
+            description="از این‌ها پول طلب داری"
+            icon="arrowIn"
+            color={creditColor}
+            count={figures.theyOweMeCount}
+            href="/lists/ledger/they-owe-me"
+          />
+          <Lane
+            testID="ledger-hub-lane-i-owe-them"
+            title={I_OWE_THEM_TITLE}
+            description="به این‌ها بدهکاری"
+            icon="arrowOut"
+            color={debtColor}
+            count={figures.iOweThemCount}
+            href="/lists/ledger/i-owe-them"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', gap: Spacing.three },
+  summary: { borderRadius: Radius.card, padding: Spacing.three, gap: Spacing.two },
+  axis: { height: 34, position: 'relative' },
+  centreLine: { position: 'absolute', top: 0, bottom: 0, width: 1, start: '50%' },
+  bar: { position: 'absolute', top: 12, height: 10, borderRadius: Radius.pill },
+  legend: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.two },
+  lane: {
+    minHeight: ControlHeight.lg + Spacing.three,
+    borderRadius: Radius.card,
+    paddingHorizontal: Spacing.three,
+    paddingVertical: Spacing.two,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.three,
+  },
+  laneText: { flex: 1, gap: 2 },
+});
