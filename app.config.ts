@@ -2,6 +2,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildConfig } = require('./build-config.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { VOICE_INPUT_ENABLED } = require('./features/home/flags.js');
+
+const MICROPHONE_PERMISSION = 'android.permission.RECORD_AUDIO';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Throws with one clear line when a build setting is invalid, which stops `expo start` and `expo export`.
@@ -16,6 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'ir.velkor.app',
+      // Without voice input nothing records sound, so no module may bring the microphone in.
+      ...(VOICE_INPUT_ENABLED ? {} : { blockedPermissions: [MICROPHONE_PERMISSION] }),
     },
     web: {
       output: 'single',
@@ -30,6 +36,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           sounds: ['chime', 'bell', 'ping', 'alert'].map((name) => `./assets/sounds/${name}.wav`),
         },
       ],
+      // Dictation: the speech service's package visibility and the microphone permission, declared
+      // only while voice input is built in.
+      ...(VOICE_INPUT_ENABLED
+        ? [['expo-speech-recognition', {}] as [string, Record<string, unknown>]]
+        : []),
       // Persian reads right to left whatever the phone's own language is.
       ['expo-localization', { supportsRTL: true, forcesRTL: true }],
       // The native launch screen: the same blue and logo the in-app overlay fades out from.

@@ -19,6 +19,7 @@ const PHONE_MODULES = [
   'expo-linking',
   'expo-splash-screen',
   'expo-font',
+  'expo-speech-recognition',
 ];
 
 const phoneModuleBan = {
