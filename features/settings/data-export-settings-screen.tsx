@@ -1,5 +1,83 @@
-import { TitleOnlyScreen } from '../../shell/title-only-screen';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { ThemedText } from '../../design/themed-text';
+import { Radius, Spacing, StaticButton, StatusColors } from '../../design/tokens';
+import { exportDataToFile } from './data-export';
+import { SettingsPageFrame } from './settings-page-frame';
+import { SettingsCard } from './settings-rows';
+
+export const EXPORT_DESCRIPTION =
+  'یک فایل JSON شامل تمام اطلاعات ثبت‌شده‌ی شما در ولکور (کارها، تقویم، مالی و دفترچه‌حساب) دریافت کنید.';
+export const EXPORT_BUTTON_LABEL = 'دانلود اطلاعات من';
+
+/** Downloads the backend's export of the account as one JSON file and shares it. */
 export function DataExportSettingsScreen() {
-  return <TitleOnlyScreen title="دیتای من" testID="settings-data-export-screen" />;
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // A second press before the disabled state is drawn must not start a second export.
+  const running = useRef(false);
+
+  const handleExport = async () => {
+    if (running.current) return;
+    running.current = true;
+    setError(null);
+    setBusy(true);
+    try {
+      setError(await exportDataToFile());
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SettingsPageFrame testID="settings-data-export-screen">
+      <SettingsCard>
+        <ThemedText type="small" themeColor="textSecondary">
+          {EXPORT_DESCRIPTION}
+        </ThemedText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={EXPORT_BUTTON_LABEL}
+          accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
+          disabled={busy}
+          onPress={() => void handleExport()}
+          style={[styles.button, busy && styles.busy]}
+          testID="settings-export-button"
+        >
+          {busy ? (
+            <ActivityIndicator color={StaticButton.text} testID="settings-export-spinner" />
+          ) : (
+            <ThemedText type="smallBold" style={styles.buttonLabel}>
+              {EXPORT_BUTTON_LABEL}
+            </ThemedText>
+          )}
+        </Pressable>
+      </SettingsCard>
+      {error ? (
+        <ThemedText
+          type="small"
+          style={{ color: StatusColors.danger }}
+          testID="settings-export-error"
+        >
+          {error}
+        </ThemedText>
+      ) : null}
+    </SettingsPageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: StaticButton.background,
+    borderRadius: Radius.control,
+    paddingVertical: Spacing.two,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+  },
+  busy: { opacity: 0.6 },
+  buttonLabel: { color: StaticButton.text },
+});
