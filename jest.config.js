@@ -5,6 +5,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // An unexpected console.warn or console.error fails its test (see jest.console.ts).
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       // Loads react-native-worklets' web build under jest: its native part does not exist here.
       resolver: 'react-native-worklets/jest/resolver',
       testPathIgnorePatterns: [
@@ -21,6 +23,7 @@ module.exports = {
       displayName: 'dev-backend',
       testEnvironment: 'node',
       roots: ['<rootDir>/dev-backend'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

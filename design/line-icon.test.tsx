@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -120,7 +120,7 @@ describe('colour', () => {
     expect(strokeGroup(screen.getByTestId('icon')).props.stroke.payload).toBe(
       processColor('#FFD45E'),
     );
-    await setThemeMode('light');
+    await act(() => setThemeMode('light'));
     rerender(<LineIcon name="bell" themeColor="accent" testID="icon" />);
     expect(strokeGroup(screen.getByTestId('icon')).props.stroke.payload).toBe(
       processColor('#CBAA6B'),

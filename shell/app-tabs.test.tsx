@@ -1,6 +1,9 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ListsLayout } from '../features/lists/lists-layout';
@@ -14,9 +17,32 @@ const page = (testID: string) =>
     return <Text testID={testID}>{testID}</Text>;
   };
 
+type RouteComponent = () => React.ReactNode;
+
+/**
+ * Every route file of routes/ as a placeholder page (the layouts name all of their screens, and
+ * the router warns of a named screen it cannot find), with the given routes laid over them.
+ */
+function withEveryRoute(routes: Record<string, RouteComponent>): MockContextConfig {
+  const root = path.join(__dirname, '..', 'routes');
+  const all: Record<string, RouteComponent> = {};
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name) && !entry.name.startsWith('_layout')) {
+        const name = path.relative(root, full).replace(/\.tsx?$/, '');
+        all[name] = page(`route-${name}`);
+      }
+    }
+  };
+  walk(root);
+  return { ...all, ...routes };
+}
+
 function renderTabs(initialUrl: string) {
   return renderRouter(
-    {
+    withEveryRoute({
       _layout: AppTabs,
       index: page('home'),
       reports: page('reports'),
@@ -27,7 +53,7 @@ function renderTabs(initialUrl: string) {
       'settings/_layout': SettingsLayout,
       'settings/index': page('settings-hub'),
       'settings/about': page('settings-about'),
-    },
+    }),
     { initialUrl },
   );
 }
@@ -98,7 +124,7 @@ describe('the stacks of the Lists and Settings tabs', () => {
     ['/settings/notification-sound', 'صدای اعلان'],
   ])('%s has a transparent header titled %p in the palette text colour', async (path, title) => {
     renderRouter(
-      {
+      withEveryRoute({
         _layout: AppTabs,
         index: page('home'),
         'lists/_layout': ListsLayout,
@@ -109,7 +135,7 @@ describe('the stacks of the Lists and Settings tabs', () => {
         'settings/index': page('settings-hub'),
         'settings/about': page('settings-about'),
         'settings/notification-sound': page('settings-notification-sound'),
-      },
+      }),
       { initialUrl: path },
     );
     await act(async () => undefined);
