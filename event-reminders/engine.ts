@@ -12,7 +12,7 @@ import {
 } from '../platform/notifications';
 import { REMINDER_DOMAINS } from '../services/domains';
 import type { DomainId } from '../services/records';
-import { getAccessToken } from '../services/session';
+import { getAccessToken, onSessionEnd } from '../services/session';
 import { isDomainNotificationsEnabled, resolveDomainSoundId } from '../services/settings-store';
 import { soundIdToFileName } from '../services/sounds';
 import { CHANNEL_NAME_IMPORTANT, CHANNEL_NAME_REGULAR } from './texts';
@@ -286,6 +286,10 @@ export async function cancelAllReminders(): Promise<void> {
     }
   }
 }
+
+// Every session end, wherever it starts (a screen, a refused refresh, a notification action run in
+// the background), leaves no reminder of the signed-out user behind.
+onSessionEnd(cancelAllReminders);
 
 // ---------------------------------------------------------------------------------------------
 // The common course of a sync

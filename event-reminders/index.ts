@@ -1,5 +1,5 @@
-// The reminders engine and notification actions. The session end reaches `cancelAllReminders`
-// here through a deferred load; the app's entry loads ./notification-action-task first.
+// The reminders engine and notification actions. Loading the engine registers `cancelAllReminders`
+// as a session-end listener; the app's entry loads ./notification-action-task first.
 export {
   cancelAllReminders,
   cancelAllRemindersForDomain,

@@ -1,5 +1,6 @@
 import { kvStorage } from '../platform/storage';
 import { asMemoryStorage } from '../platform/storage/memory';
+import { expectConsole } from '../jest.console';
 import { ApiError } from './api';
 import * as clients from './clients';
 import { notifyDataChanged, onDataChanged } from './data-change-bus';
@@ -447,6 +448,12 @@ describe('ids in paths', () => {
     ['".." as a transaction id', () => clients.deleteLedgerTransaction('p1', '..')],
     ['a negative dose index', () => clients.markMedicationDoseTaken('m1', -1)],
     ['a fractional dose index', () => clients.markMedicationDoseTaken('m1', 1.5)],
+    ['an id with a lone surrogate', () => clients.getLedgerPerson('\uD800')],
+    [
+      'a transaction id with a lone surrogate',
+      () => clients.deleteLedgerTransaction('p1', 'x\uDC00'),
+    ],
+    ['a search with a lone surrogate', () => clients.search('نان\uD83D')],
   ])('%s is refused before any request', async (_name, run) => {
     const { requests } = installFakeFetch(() => ({ status: 204 }));
     const result = run();
@@ -567,5 +574,20 @@ describe('data-change bus', () => {
     offB();
     notifyDataChanged();
     expect(calls).toEqual(['a', 'b']);
+  });
+
+  test('a listener that throws is logged and the listeners after it still run', () => {
+    expectConsole('warn', /data-change listener failed/);
+    const calls: string[] = [];
+    const offs = [
+      onDataChanged(() => calls.push('first')),
+      onDataChanged(() => {
+        throw new Error('broken screen');
+      }),
+      onDataChanged(() => calls.push('last')),
+    ];
+    expect(() => notifyDataChanged()).not.toThrow();
+    expect(calls).toEqual(['first', 'last']);
+    for (const off of offs) off();
   });
 });

@@ -33,17 +33,26 @@ import { authorizedRequest } from './session';
 /** A patch: any subset of a record's fields, null clearing a field where the domain allows it. */
 export type Patch = Record<string, unknown>;
 
+/** Percent-encodes a path segment or query value; text that cannot be encoded (a lone surrogate) is refused. */
+function encodeOrRefuse(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new ApiError(400, REQUEST_FAILED_MESSAGE);
+  }
+}
+
 /**
  * An id as one path segment. Ids come from the backend but also from route parameters, which
  * can carry any text: each is encoded, and an empty id, "." or ".." (which would address another
- * endpoint) is refused before anything is sent.
+ * endpoint) or an id that is not well-formed text is refused before anything is sent.
  */
 export function idSegment(id: string | number): string {
   const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
   if (typeof text !== 'string' || text === '' || text === '.' || text === '..') {
     throw new ApiError(400, REQUEST_FAILED_MESSAGE);
   }
-  return encodeURIComponent(text);
+  return encodeOrRefuse(text);
 }
 
 /** `authorizedRequest` on a path built from ids; a refused id fails as a rejected promise. */
@@ -290,7 +299,7 @@ export interface UpdateLedgerTransactionPatch {
 
 /** The people of one direction (without `transactions`). */
 export const listLedgerPeople = (direction: LedgerDirection) =>
-  call<LedgerPerson[]>(() => `/ledger/people?direction=${encodeURIComponent(direction)}`);
+  call<LedgerPerson[]>(() => `/ledger/people?direction=${encodeOrRefuse(direction)}`);
 /** One person with its `transactions`. */
 export const getLedgerPerson = (id: string) =>
   call<LedgerPerson>(() => `/ledger/people/${idSegment(id)}`);
@@ -371,7 +380,7 @@ export function createEntry(rawText: string, clientRequestId?: string | null): P
 }
 
 export const listEntries = (limit: number = 100) =>
-  call<Entry[]>(() => `/entries?limit=${encodeURIComponent(String(limit))}`);
+  call<Entry[]>(() => `/entries?limit=${encodeOrRefuse(String(limit))}`);
 /** Switched off with the capture summaries. */
 export const undoEntry = (entryId: string) =>
   nothing(call(() => `/entries/${idSegment(entryId)}`, { method: 'DELETE' }));
@@ -431,18 +440,22 @@ export const exportMyData = () => call<unknown>(() => '/settings/export');
 
 /** `jy` and `jm` are sent only for "archiveMonth" and only when both are given. */
 export function getReport(period: ReportPeriod, jy?: number, jm?: number): Promise<Report> {
-  let query = `period=${encodeURIComponent(period)}`;
-  if (period === 'archiveMonth' && jy != null && jm != null) {
-    query += `&jy=${encodeURIComponent(String(jy))}&jm=${encodeURIComponent(String(jm))}`;
-  }
-  return call<Report>(() => `/reports?${query}`);
+  return call<Report>(() => {
+    let query = `period=${encodeOrRefuse(period)}`;
+    if (period === 'archiveMonth' && jy != null && jm != null) {
+      query += `&jy=${encodeOrRefuse(String(jy))}&jm=${encodeOrRefuse(String(jm))}`;
+    }
+    return `/reports?${query}`;
+  });
 }
 
 /** `domains` is sent (joined by ",") only for a non-empty list. */
 export function search(q: string, domains: readonly DomainId[] = []): Promise<SearchResult[]> {
-  let query = `q=${encodeURIComponent(q)}`;
-  if (domains.length > 0) query += `&domains=${encodeURIComponent(domains.join(','))}`;
-  return call<SearchResult[]>(() => `/search?${query}`);
+  return call<SearchResult[]>(() => {
+    let query = `q=${encodeOrRefuse(q)}`;
+    if (domains.length > 0) query += `&domains=${encodeOrRefuse(domains.join(','))}`;
+    return `/search?${query}`;
+  });
 }
 
 export const getMarketPrices = () => call<MarketSnapshot>(() => '/market/prices');

@@ -18,10 +18,16 @@ export function onDataChanged(listener: DataChangeListener): () => void {
 
 /**
  * Tells every listener, in the order they were added, that backend data changed; all are called
- * before this returns. A listener removed meanwhile is skipped if not yet reached.
+ * before this returns. A listener removed meanwhile is skipped if not yet reached. A listener
+ * that throws is logged and the others still run.
  */
 export function notifyDataChanged(): void {
   for (const listener of [...listeners]) {
-    if (listeners.has(listener)) listener();
+    if (!listeners.has(listener)) continue;
+    try {
+      listener();
+    } catch (error) {
+      console.warn('data-change listener failed', error);
+    }
   }
 }

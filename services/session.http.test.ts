@@ -7,12 +7,6 @@ import { nodeHttpFetch } from './test-support/node-http-fetch';
 // Sign-in, refresh after expiry and the session end over real HTTP, against the stand-in backend
 // on 127.0.0.1. The app's modules are loaded after the base address points at it.
 
-jest.mock('../event-reminders', () => ({ cancelAllReminders: jest.fn(async () => undefined) }), {
-  virtual: !require('node:fs').existsSync(
-    require('node:path').join(__dirname, '..', 'event-reminders'),
-  ),
-});
-
 type Session = typeof import('./session');
 type Clients = typeof import('./clients');
 
@@ -25,7 +19,8 @@ let base: string;
 let session: Session;
 let clients: Clients;
 let storage: MemoryStorage;
-let reminders: { cancelAllReminders: jest.Mock };
+// Stands in for the reminders engine, which registers its cancel-all as a session-end listener.
+const reminders = { cancelAllReminders: jest.fn(async () => undefined) };
 const seenPaths: string[] = [];
 const consoleLines: string[] = [];
 
@@ -73,8 +68,7 @@ beforeAll(async () => {
       require('../platform/storage').kvStorage,
     );
   });
-  // The session end loads the reminders engine lazily, from the main module registry.
-  reminders = require('../event-reminders');
+  session.onSessionEnd(() => reminders.cancelAllReminders());
   storage.clear();
   await session.refreshCurrentUser();
 });
@@ -149,4 +143,24 @@ test('sign-in by code, refresh after expiry, password sign-in and the session en
   for (const line of consoleLines) {
     for (const secret of secrets) expect(line).not.toContain(secret);
   }
+});
+
+test('fifty requests sent at once with an expired token share one refresh, also when their 401s arrive after it', async () => {
+  await session.passwordLogin(PHONE, PASSWORD);
+  await expect(clients.listTasks()).resolves.toEqual(expect.any(Array));
+  await control('/__dev/expire-tokens', {});
+  // 49 of the 50 are held, so their 401s come back after the refresh of the first has ended.
+  await control('/__dev/faults', {
+    kind: 'delay',
+    path: '/tasks',
+    method: 'GET',
+    delayMs: 400,
+    count: 49,
+  });
+  seenPaths.length = 0;
+  const results = await Promise.allSettled(Array.from({ length: 50 }, () => clients.listTasks()));
+  expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(50);
+  expect(seenPaths.filter((p) => p === 'POST /v1/auth/refresh')).toHaveLength(1);
+  expect(seenPaths.filter((p) => p === 'GET /v1/tasks')).toHaveLength(100);
+  expect(session.getCurrentUserSnapshot()).toEqual({ phone: PHONE, email: null });
 });

@@ -15,6 +15,7 @@ import {
   getPasswordStatus,
   getSessionEpoch,
   logout,
+  onSessionEnd,
   passwordLogin,
   REFRESH_TOKEN_KEY,
   refreshCurrentUser,
@@ -31,14 +32,9 @@ import {
   type SeenRequest,
 } from './test-support/fake-fetch';
 
-// The reminders engine is reached only at the session end; here it is a recording stand-in.
-jest.mock('../event-reminders', () => ({ cancelAllReminders: jest.fn(async () => undefined) }), {
-  virtual: !require('node:fs').existsSync(
-    require('node:path').join(__dirname, '..', 'event-reminders'),
-  ),
-});
-
-const reminders = require('../event-reminders') as { cancelAllReminders: jest.Mock };
+// The reminders engine registers its cancel-all as a session-end listener; here a recording stand-in does.
+const reminders = { cancelAllReminders: jest.fn(async () => undefined) };
+onSessionEnd(() => reminders.cancelAllReminders());
 
 const storage = asMemoryStorage(kvStorage);
 

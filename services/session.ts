@@ -226,10 +226,21 @@ export function useSessionEpoch(): SessionEpoch {
 // ---------------------------------------------------------------------------------------------
 // Refresh and session end
 
-/** What the session end needs of the reminders engine. */
-interface RemindersEngine {
-  /** Cancels every scheduled reminder and dismisses every notification on show. */
-  cancelAllReminders(): Promise<void>;
+/** Work that a session end runs and waits for, such as cancelling the user's reminders. */
+export type SessionEndListener = () => Promise<void> | void;
+
+const sessionEndListeners = new Set<SessionEndListener>();
+
+/**
+ * Registers work that every session end runs (held once however often it is added); gives the
+ * function that removes it. The reminders engine registers its `cancelAllReminders` here when it
+ * loads, so this module never reaches up to the engine.
+ */
+export function onSessionEnd(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
 }
 
 /** Raised when a session end starts; a refresh that saw it change drops its answer. */
@@ -333,7 +344,10 @@ export async function authorizedRequest<T = unknown>(
   } catch (error) {
     if (!isUnauthorized(error)) throw error;
   }
-  const fresh = await refreshOrEndSession();
+  // A 401 that answers a token already replaced (by a refresh that ran while this request was
+  // on its way) is retried with the stored token rather than starting another refresh.
+  const stored = await getAccessToken();
+  const fresh = stored && stored !== token ? stored : await refreshOrEndSession();
   try {
     return await apiRequest<T>(path, { ...options, accessToken: fresh });
   } catch (error) {
@@ -344,8 +358,8 @@ export async function authorizedRequest<T = unknown>(
 }
 
 /**
- * Ends the session on this phone: deletes both tokens, cancels every reminder and shown
- * notification, reads the (now signed-out) user again and raises the epoch. Nothing is sent.
+ * Ends the session on this phone: deletes both tokens, runs the session-end listeners one after
+ * another (the reminders engine's: cancel every reminder and shown notification), reads the (now signed-out) user again and raises the epoch. Nothing is sent.
  */
 export async function endSession(): Promise<void> {
   sessionEndsStarted += 1;
@@ -353,13 +367,12 @@ export async function endSession(): Promise<void> {
   try {
     if (refreshWrite) await refreshWrite;
     await clearTokens();
-    try {
-      // Loaded only now, so the session and the reminders engine do not load each other.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const reminders = require('../event-reminders') as RemindersEngine;
-      await reminders.cancelAllReminders();
-    } catch (error) {
-      console.warn('endSession: cancelAllReminders failed', error);
+    for (const listener of [...sessionEndListeners]) {
+      try {
+        await listener();
+      } catch (error) {
+        console.warn('endSession: cancelAllReminders failed', error);
+      }
     }
     await refreshCurrentUser();
     resetSession();

@@ -163,13 +163,47 @@ describe('merge with the defaults', () => {
 });
 
 describe('load', () => {
-  test('first run, signed out: the defaults, one sync warning, nothing written', async () => {
+  test('first run, signed out: the defaults, no pull and no warning, nothing written', async () => {
     const { store, storage, requests, warn } = await loadFresh({});
     expect(store.getSettingsSnapshot()).toEqual(DEFAULT_SETTINGS);
     expect(store.isSettingsLoaded()).toBe(true);
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(['syncDomainSettingsFromServer failed']);
+    expect(warn).not.toHaveBeenCalled();
     expect(storage.snapshot()[KEY]).toBeUndefined();
     expect(requests).toHaveLength(0);
+  });
+
+  test('a change made while the stored snapshot is still being read is laid over it, not lost', async () => {
+    installFakeFetch(() => ({ json: { disabledDomains: [] } }));
+    let releaseRead!: () => void;
+    let store!: Store;
+    let storage!: MemoryStorage;
+    await jest.isolateModulesAsync(async () => {
+      const { asMemoryStorage } = require('../platform/storage/memory');
+      storage = asMemoryStorage(require('../platform/storage').kvStorage);
+      storage.clear();
+      await storage.setItem(
+        KEY,
+        JSON.stringify({ themeMode: 'dark', domainNotificationsEnabled: { task: false } }),
+      );
+      const realGet = storage.getItem.bind(storage);
+      const held = new Promise<void>((resolve) => (releaseRead = resolve));
+      jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
+        await held;
+        return realGet(key);
+      });
+      store = require('./settings-store') as Store;
+    });
+    const changed = store.setDomainNotificationEnabled('calendar_event', false);
+    expect(store.getSettingsSnapshot().domainNotificationsEnabled.calendar_event).toBe(false);
+    releaseRead();
+    await changed;
+    await settle();
+    const expected = {
+      themeMode: 'dark',
+      domainNotificationsEnabled: { task: false, calendar_event: false },
+    };
+    expect(store.getSettingsSnapshot()).toMatchObject(expected);
+    expect(JSON.parse(storage.snapshot()[KEY])).toMatchObject(expected);
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { getDisabledDomains, setDisabledDomains } from './clients';
 import { setDateFormatPreferences, type CalendarSystem, type HourFormat } from './dates';
 import { ALL_DOMAINS, DOMAINS, isReleasedDomain, RELEASED_DOMAIN_IDS } from './domains';
 import type { DomainId } from './records';
+import { getAccessToken, getRefreshToken } from './session';
 import type { SoundId } from './sounds';
 
 export type { CalendarSystem, HourFormat } from './dates';
@@ -168,11 +169,28 @@ function persist(settings: AppSettings): Promise<void> {
   return writeChain;
 }
 
-/** Replaces the snapshot with the patch laid over it, tells the subscribers, stores it. */
-async function applyPatch(patch: Partial<AppSettings>): Promise<void> {
+/** A change of the snapshot, computed from the snapshot it is laid over. */
+type SettingsUpdate = (current: AppSettings) => Partial<AppSettings>;
+
+/** Changes made before the stored snapshot was read, laid again over it once it is. */
+let updatesBeforeLoad: SettingsUpdate[] = [];
+
+/**
+ * Replaces the snapshot with the update laid over it, tells the subscribers, stores it. Before
+ * the stored snapshot has been read, nothing is written (that would overwrite what is about to
+ * be read): the update is kept, laid over the stored snapshot when it arrives, and stored then.
+ */
+async function applyUpdate(update: SettingsUpdate): Promise<void> {
+  const patch = update(snapshot);
   snapshot = { ...snapshot, ...patch };
   if ('calendarSystem' in patch || 'hourFormat' in patch) pushDatePreferences(snapshot);
   notify();
+  if (!loaded) {
+    updatesBeforeLoad.push(update);
+    await loadSettings();
+    await writeChain;
+    return;
+  }
   await persist(snapshot);
 }
 
@@ -194,25 +212,25 @@ export function resolveDomainSoundId(domain: DomainId): SoundId {
 // Setters (each completes once the snapshot is stored)
 
 export function setThemeMode(mode: ThemeMode): Promise<void> {
-  return applyPatch({ themeMode: mode });
+  return applyUpdate(() => ({ themeMode: mode }));
 }
 
 export function setCalendarSystem(calendarSystem: CalendarSystem): Promise<void> {
-  return applyPatch({ calendarSystem });
+  return applyUpdate(() => ({ calendarSystem }));
 }
 
 export function setHourFormat(hourFormat: HourFormat): Promise<void> {
-  return applyPatch({ hourFormat });
+  return applyUpdate(() => ({ hourFormat }));
 }
 
 export function setDomainNotificationEnabled(domain: DomainId, enabled: boolean): Promise<void> {
-  return applyPatch({
-    domainNotificationsEnabled: { ...snapshot.domainNotificationsEnabled, [domain]: enabled },
-  });
+  return applyUpdate((current) => ({
+    domainNotificationsEnabled: { ...current.domainNotificationsEnabled, [domain]: enabled },
+  }));
 }
 
 export function setDefaultNotificationSound(soundId: SoundId): Promise<void> {
-  return applyPatch({ defaultNotificationSound: soundId });
+  return applyUpdate(() => ({ defaultNotificationSound: soundId }));
 }
 
 /** null removes the domain's own sound, so it falls back to the default one. */
@@ -220,15 +238,17 @@ export function setDomainNotificationSound(
   domain: DomainId,
   soundId: SoundId | null,
 ): Promise<void> {
-  const next = { ...snapshot.domainNotificationSound };
-  if (soundId === null) delete next[domain];
-  else next[domain] = soundId;
-  return applyPatch({ domainNotificationSound: next });
+  return applyUpdate((current) => {
+    const next = { ...current.domainNotificationSound };
+    if (soundId === null) delete next[domain];
+    else next[domain] = soundId;
+    return { domainNotificationSound: next };
+  });
 }
 
 /** null forgets the picked file. */
 export function setCustomNotificationSound(record: CustomNotificationSound | null): Promise<void> {
-  return applyPatch({ customNotificationSound: record });
+  return applyUpdate(() => ({ customNotificationSound: record }));
 }
 
 /**
@@ -237,8 +257,10 @@ export function setCustomNotificationSound(record: CustomNotificationSound | nul
  */
 export async function setDomainEnabled(domain: DomainId, enabled: boolean): Promise<void> {
   if (!isReleasedDomain(domain)) return;
-  const domainEnabled = { ...snapshot.domainEnabled, [domain]: enabled };
-  await applyPatch({ domainEnabled });
+  await applyUpdate((current) => ({
+    domainEnabled: { ...current.domainEnabled, [domain]: enabled },
+  }));
+  const { domainEnabled } = snapshot;
   const disabled = DOMAINS.filter((d) => domainEnabled[d.id] === false).map((d) => d.id);
   setDisabledDomains(disabled).catch((error: unknown) => {
     console.warn('syncDisabledDomainsToServer failed', error);
@@ -250,17 +272,19 @@ export async function setDomainEnabled(domain: DomainId, enabled: boolean): Prom
 
 /**
  * Replaces the enabled-domain switches with the backend's list: each released domain on unless
- * listed, the held-back ones off. Never fails; a failure is only logged.
+ * listed, the held-back ones off. Never fails; a failure is only logged. Signed out (no stored
+ * token of either kind) there is nothing to pull, and it does nothing.
  */
 export async function syncDomainSettingsFromServer(): Promise<void> {
   try {
+    if (!(await getAccessToken()) && !(await getRefreshToken())) return;
     const list: unknown = (await getDisabledDomains()) ?? [];
     if (!Array.isArray(list)) throw new TypeError('disabledDomains is not a list');
     const domainEnabled: DomainSwitches = {};
     for (const domain of ALL_DOMAINS) {
       domainEnabled[domain.id] = isReleasedDomain(domain.id) && !list.includes(domain.id);
     }
-    await applyPatch({ domainEnabled });
+    await applyUpdate(() => ({ domainEnabled }));
   } catch (error) {
     console.warn('syncDomainSettingsFromServer failed', error);
   }
@@ -269,15 +293,22 @@ export async function syncDomainSettingsFromServer(): Promise<void> {
 let loadPromise: Promise<void> | null = null;
 
 async function runLoad(): Promise<void> {
+  let read = DEFAULT_SETTINGS;
   try {
     const text = await kvStorage.getItem(SETTINGS_STORAGE_KEY);
-    if (typeof text === 'string') snapshot = mergeStoredSettings(JSON.parse(text));
+    if (typeof text === 'string') read = mergeStoredSettings(JSON.parse(text));
   } catch (error) {
     console.warn('loadSettings failed', error);
   }
+  // Changes the user made while the read ran are laid over what was read, not lost under it.
+  const pending = updatesBeforeLoad;
+  updatesBeforeLoad = [];
+  for (const update of pending) read = { ...read, ...update(read) };
+  snapshot = read;
   loaded = true;
   pushDatePreferences(snapshot);
   notify();
+  if (pending.length > 0) void persist(snapshot);
   void syncDomainSettingsFromServer();
 }
 
