@@ -1,0 +1,200 @@
+import { FlatList, Text } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { act, render as renderTL, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { clearOpenRow, setOpenRow } from '../../../editing/open-row-store';
+import { DomainListScreen, type DomainListScreenProps } from './domain-list-screen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Wrapper({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+}
+
+const render = (element: ReactElement) => renderTL(element, { wrapper: Wrapper });
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+interface Row {
+  id: string;
+  title: string;
+}
+
+const rowsOf = (count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `r${i + 1}`, title: `ردیف ${i + 1}` }));
+
+const keyOf = (row: Row) => row.id;
+const renderRow = (row: Row) => <Text testID={`row-${row.id}`}>{row.title}</Text>;
+
+function props(overrides: Partial<DomainListScreenProps<Row>> = {}): DomainListScreenProps<Row> {
+  return {
+    domainKey: 'task',
+    data: rowsOf(3),
+    loading: false,
+    error: null,
+    onRefresh: jest.fn(),
+    keyExtractor: keyOf,
+    renderItem: renderRow,
+    emptyLabel: 'چیزی نیست',
+    subtitle: <Text testID="header-block">سرصفحه</Text>,
+    ...overrides,
+  };
+}
+
+afterEach(() => {
+  act(() => clearOpenRow('r2'));
+});
+
+describe('content', () => {
+  test('while the first load runs: the header block, the error line and a spinner, no list', () => {
+    render(<DomainListScreen {...props({ data: null, loading: true, error: 'خطای قبلی' })} />);
+    expect(screen.getByTestId('header-block')).toBeTruthy();
+    expect(screen.getByTestId('domain-list-error')).toHaveTextContent('خطای قبلی');
+    expect(screen.getByTestId('domain-list-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('domain-list-list')).toBeNull();
+  });
+
+  test.each([
+    ['no records', [] as Row[], null],
+    ['a failed first load', null, 'به سرور وصل نشد.'],
+  ])('%s: the header block, the error line when failed, and the empty label', (_n, data, error) => {
+    render(<DomainListScreen {...props({ data, error })} />);
+    expect(screen.getByTestId('header-block')).toBeTruthy();
+    expect(screen.getByTestId('domain-list-empty')).toHaveTextContent('چیزی نیست');
+    if (error) expect(screen.getByTestId('domain-list-error')).toHaveTextContent(error);
+    else expect(screen.queryByTestId('domain-list-error')).toBeNull();
+  });
+
+  test('a text subtitle is drawn as small secondary text; rows follow it', () => {
+    render(<DomainListScreen {...props({ subtitle: 'سه مورد' })} />);
+    expect(screen.getByTestId('domain-list-subtitle')).toHaveTextContent('سه مورد');
+    expect(screen.getByTestId('row-r3')).toBeTruthy();
+  });
+
+  test('the pull indicator follows loading, also after the first load, and a pull calls onRefresh', () => {
+    const onRefresh = jest.fn();
+    render(<DomainListScreen {...props({ loading: true, onRefresh })} />);
+    const control = screen.getByTestId('domain-list-list').props.refreshControl;
+    expect(control.props.refreshing).toBe(true);
+    act(() => control.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('focus mode', () => {
+  test('a row of this list in edit mode stands alone without the header; leaving brings all back', () => {
+    render(<DomainListScreen {...props({ error: 'خطا' })} />);
+    act(() => setOpenRow('r2'));
+    expect(screen.getByTestId('row-r2')).toBeTruthy();
+    expect(screen.queryByTestId('row-r1')).toBeNull();
+    expect(screen.queryByTestId('row-r3')).toBeNull();
+    expect(screen.queryByTestId('header-block')).toBeNull();
+    expect(screen.queryByTestId('domain-list-error')).toBeNull();
+
+    act(() => clearOpenRow('r2'));
+    expect(screen.getByTestId('row-r1')).toBeTruthy();
+    expect(screen.getByTestId('header-block')).toBeTruthy();
+  });
+
+  test('an open row of another list changes nothing here', () => {
+    render(<DomainListScreen {...props()} />);
+    act(() => setOpenRow('elsewhere'));
+    expect(screen.getByTestId('row-r1')).toBeTruthy();
+    expect(screen.getByTestId('header-block')).toBeTruthy();
+    act(() => clearOpenRow('elsewhere'));
+  });
+});
+
+describe('scroll to the highlighted record', () => {
+  let scrollToIndex: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    scrollToIndex.mockRestore();
+    jest.useRealTimers();
+  });
+
+  test('once, 150 ms after the records hold it, with the row a fifth of the way down', () => {
+    const data = rowsOf(6);
+    const view = render(<DomainListScreen {...props({ data, highlightId: 'r5' })} />);
+    act(() => jest.advanceTimersByTime(149));
+    expect(scrollToIndex).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollToIndex.mock.calls).toEqual([[{ index: 4, animated: true, viewPosition: 0.2 }]]);
+
+    view.rerender(<DomainListScreen {...props({ data: rowsOf(7), highlightId: 'r5' })} />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reload within the 150 ms restarts the wait and still ends with one scroll', () => {
+    const view = render(<DomainListScreen {...props({ data: rowsOf(6), highlightId: 'r5' })} />);
+    act(() => jest.advanceTimersByTime(100));
+    view.rerender(<DomainListScreen {...props({ data: rowsOf(6), highlightId: 'r5' })} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(scrollToIndex).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50));
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+  });
+
+  test('in a grid of two columns the eighth record is grid row four', () => {
+    render(<DomainListScreen {...props({ data: rowsOf(9), numColumns: 2, highlightId: 'r8' })} />);
+    act(() => jest.advanceTimersByTime(150));
+    expect(scrollToIndex.mock.calls[0][0]).toMatchObject({ index: 3 });
+  });
+
+  test('a record not loaded yet is sought again when a reload brings it', () => {
+    const view = render(<DomainListScreen {...props({ data: rowsOf(3), highlightId: 'r9' })} />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(scrollToIndex).not.toHaveBeenCalled();
+    view.rerender(<DomainListScreen {...props({ data: rowsOf(9), highlightId: 'r9' })} />);
+    act(() => jest.advanceTimersByTime(150));
+    expect(scrollToIndex.mock.calls[0][0]).toMatchObject({ index: 8 });
+  });
+
+  test('in focus mode the one row shown is addressed, never its place in the data', () => {
+    render(<DomainListScreen {...props({ data: rowsOf(6), highlightId: 'r2' })} />);
+    act(() => setOpenRow('r2'));
+    act(() => jest.advanceTimersByTime(150));
+    expect(scrollToIndex.mock.calls[0][0]).toMatchObject({ index: 0 });
+  });
+
+  test('a row not laid out yet is tried again every 250 ms until the list reaches it', () => {
+    let failures = 2;
+    scrollToIndex.mockImplementation(function (this: FlatList<Row>, params: { index: number }) {
+      if (failures > 0) {
+        failures -= 1;
+        this.props.onScrollToIndexFailed?.({
+          index: params.index,
+          highestMeasuredFrameIndex: 0,
+          averageItemLength: 60,
+        });
+      }
+    });
+    render(<DomainListScreen {...props({ data: rowsOf(30), highlightId: 'r25' })} />);
+    act(() => jest.advanceTimersByTime(150));
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(249));
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollToIndex).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(250));
+    expect(scrollToIndex).toHaveBeenCalledTimes(3);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollToIndex).toHaveBeenCalledTimes(3);
+  });
+
+  test('closing the frame before the timer fires cancels the scroll', () => {
+    const view = render(<DomainListScreen {...props({ data: rowsOf(6), highlightId: 'r5' })} />);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollToIndex).not.toHaveBeenCalled();
+  });
+});

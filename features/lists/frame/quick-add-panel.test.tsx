@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Colors, Surface } from '../../../design/tokens';
+import type { FieldSpec } from '../../../editing/field-spec';
+import { QuickAddPanel } from './quick-add-panel';
+
+const FIELDS: FieldSpec[] = [
+  { key: 'title', label: 'عنوان', type: 'text' },
+  { key: 'note', label: 'یادداشت', type: 'text', multiline: true },
+];
+const INITIAL = { title: '', note: 'پیش‌فرض' };
+
+function deferred() {
+  let resolve: () => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flatStyle = (testID: string) => {
+  const style = screen.getByTestId(testID).props.style;
+  return Object.assign({}, ...(Array.isArray(style) ? style.flat(3) : [style]));
+};
+
+function open() {
+  fireEvent.press(screen.getByTestId('quick-add-toggle'));
+}
+
+const submit = () => screen.getByTestId('quick-add-submit');
+
+test('the toggle shows the label on the accent while closed and "انصراف" while open', () => {
+  render(
+    <QuickAddPanel
+      buttonLabel="+ افزودن کار جدید"
+      fields={FIELDS}
+      initialValues={INITIAL}
+      requiredKey="title"
+      onSubmit={jest.fn()}
+    />,
+  );
+  expect(screen.getByText('+ افزودن کار جدید').props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ color: Surface.onAccent })]),
+  );
+  expect(screen.queryByTestId('quick-add-form')).toBeNull();
+  open();
+  expect(screen.getByTestId('quick-add-toggle')).toHaveTextContent('انصراف');
+  expect(screen.getByTestId('quick-add-form')).toBeTruthy();
+  expect(screen.getByTestId('quick-add-toggle')).toBeExpanded();
+});
+
+test('a required field holding only spaces keeps "ثبت" disabled', () => {
+  const onSubmit = jest.fn();
+  render(
+    <QuickAddPanel
+      buttonLabel="+ افزودن"
+      fields={FIELDS}
+      initialValues={INITIAL}
+      requiredKey={['title']}
+      onSubmit={onSubmit}
+    />,
+  );
+  open();
+  expect(submit()).toBeDisabled();
+  fireEvent.changeText(screen.getByTestId('quick-add-title-input'), '   ');
+  expect(submit()).toBeDisabled();
+  fireEvent.press(submit());
+  expect(onSubmit).not.toHaveBeenCalled();
+  fireEvent.changeText(screen.getByTestId('quick-add-title-input'), ' خرید نان ');
+  expect(submit()).toBeEnabled();
+});
+
+test('closing with "انصراف" and opening again shows the initial values', () => {
+  render(
+    <QuickAddPanel
+      buttonLabel="+ افزودن"
+      fields={FIELDS}
+      initialValues={INITIAL}
+      requiredKey="title"
+      onSubmit={jest.fn()}
+    />,
+  );
+  open();
+  fireEvent.changeText(screen.getByTestId('quick-add-title-input'), 'چیزی');
+  open();
+  open();
+  expect(screen.getByTestId('quick-add-title-input').props.value).toBe('');
+  expect(screen.getByTestId('quick-add-note-input').props.value).toBe('پیش‌فرض');
+});
+
+test('a running submission disables "ثبت" with a spinner; success resets and closes the form', async () => {
+  const pending = deferred();
+  const onSubmit = jest.fn(() => pending.promise);
+  render(
+    <QuickAddPanel
+      buttonLabel="+ افزودن"
+      fields={FIELDS}
+      initialValues={INITIAL}
+      requiredKey="title"
+      onSubmit={onSubmit}
+    />,
+  );
+  open();
+  fireEvent.changeText(screen.getByTestId('quick-add-title-input'), ' نان ');
+  fireEvent.press(submit());
+  expect(onSubmit).toHaveBeenCalledWith({ title: ' نان ', note: 'پیش‌فرض' });
+  expect(screen.getByTestId('quick-add-submitting')).toBeTruthy();
+  expect(submit()).toBeDisabled();
+  expect(submit()).toBeBusy();
+  fireEvent.press(submit());
+  expect(onSubmit).toHaveBeenCalledTimes(1);
+
+  await act(async () => pending.resolve());
+  expect(screen.queryByTestId('quick-add-form')).toBeNull();
+  open();
+  expect(screen.getByTestId('quick-add-title-input').props.value).toBe('');
+});
+
+test('a failed submission keeps the form open with its values and shows the message', async () => {
+  const pending = deferred();
+  render(
+    <QuickAddPanel
+      buttonLabel="+ افزودن"
+      fields={FIELDS}
+      initialValues={INITIAL}
+      requiredKey="title"
+      onSubmit={() => pending.promise}
+    />,
+  );
+  open();
+  fireEvent.changeText(screen.getByTestId('quick-add-title-input'), 'نان');
+  fireEvent.press(submit());
+  await act(async () => pending.reject(new Error('مبلغ معتبر نیست')));
+  expect(screen.getByTestId('quick-add-error')).toHaveTextContent('مبلغ معتبر نیست');
+  expect(screen.getByTestId('quick-add-title-input').props.value).toBe('نان');
+  expect(submit()).toBeEnabled();
+  // Closing clears the message as well as the values.
+  open();
+  open();
+  expect(screen.queryByTestId('quick-add-error')).toBeNull();
+});
+
+test('without a domain accent the open card takes the palette element fill', () => {
+  render(
+    <QuickAddPanel
+      buttonLabel="+ افزودن"
+      fields={FIELDS}
+      initialValues={INITIAL}
+      requiredKey="title"
+      onSubmit={jest.fn()}
+    />,
+  );
+  open();
+  const fills = Object.values(Colors).map((palette) => palette.backgroundElement);
+  expect(fills).toContain(flatStyle('quick-add-form').backgroundColor);
+});

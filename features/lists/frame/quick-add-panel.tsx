@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { domainCardSurface } from '../../../design/domain-colors';
+import { useAppPalette, useStatusColors, useTheme } from '../../../design/theme';
+import { ThemedText } from '../../../design/themed-text';
+import { Radius, Spacing, Surface } from '../../../design/tokens';
+import { useDomainAccent } from '../../../editing/domain-accent';
+import { FieldEditor } from '../../../editing/field-editor';
+import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
+
+export const QUICK_ADD_CANCEL_LABEL = 'انصراف';
+export const QUICK_ADD_SUBMIT_LABEL = 'ثبت';
+
+export interface QuickAddPanelProps {
+  /** The toggle's text while the form is closed, such as "+ افزودن کار جدید". */
+  buttonLabel: string;
+  fields: readonly FieldSpec[];
+  /** What the form starts from and returns to after a success or a cancel. */
+  initialValues: EditableValues;
+  /** Keys that must hold a non-blank value before the form can be sent. */
+  requiredKey: string | readonly string[];
+  /** Completes once the record was created; a failure's message is shown in the form. */
+  onSubmit: (values: EditableValues) => Promise<unknown>;
+  testID?: string;
+}
+
+function isFilled(value: EditableValue | undefined): boolean {
+  if (value === undefined || value === null) return false;
+  return String(value).trim() !== '';
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The collapsible add form of a list's header block. */
+export function QuickAddPanel({
+  buttonLabel,
+  fields,
+  initialValues,
+  requiredKey,
+  onSubmit,
+  testID = 'quick-add',
+}: QuickAddPanelProps) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const status = useStatusColors();
+  const accent = useDomainAccent();
+  const [open, setOpen] = useState(false);
+  const [values, setValues] = useState<EditableValues>(initialValues);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submittingRef = useRef(false);
+  const initialRef = useRef(initialValues);
+  useEffect(() => {
+    initialRef.current = initialValues;
+  });
+
+  const required = typeof requiredKey === 'string' ? [requiredKey] : requiredKey;
+  const canSubmit = required.every((key) => isFilled(values[key]));
+  const submitDisabled = submitting || !canSubmit;
+
+  function handleToggle() {
+    if (open) {
+      setValues(initialRef.current);
+      setError(null);
+    }
+    setOpen(!open);
+  }
+
+  async function handleSubmit() {
+    if (submittingRef.current || !canSubmit) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await onSubmit(values);
+      setValues(initialRef.current);
+      setError(null);
+      setOpen(false);
+    } catch (failure) {
+      setError(failureMessage(failure));
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  }
+
+  const surface = accent
+    ? domainCardSurface(accent, palette)
+    : { backgroundColor: theme.backgroundElement, borderColor: theme.backgroundSelected };
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <Pressable
+        testID={`${testID}-toggle`}
+        accessibilityRole="button"
+        accessibilityLabel={open ? QUICK_ADD_CANCEL_LABEL : buttonLabel}
+        aria-expanded={open}
+        onPress={handleToggle}
+        style={({ pressed }) => [
+          styles.toggle,
+          {
+            backgroundColor: open ? theme.backgroundSelected : theme.accent,
+            opacity: pressed ? 0.85 : 1,
+          },
+        ]}
+      >
+        <ThemedText type="smallBold" style={{ color: open ? theme.text : Surface.onAccent }}>
+          {open ? QUICK_ADD_CANCEL_LABEL : buttonLabel}
+        </ThemedText>
+      </Pressable>
+      {open ? (
+        <View style={[styles.card, surface]} testID={`${testID}-form`}>
+          {fields.map((field) => (
+            <FieldEditor
+              key={field.key}
+              testID={`${testID}-${field.key}`}
+              field={field}
+              value={values[field.key]}
+              onChange={(next) => setValues((current) => ({ ...current, [field.key]: next }))}
+            />
+          ))}
+          {error ? (
+            <ThemedText
+              type="small"
+              style={{ color: status.danger }}
+              accessibilityRole="alert"
+              testID={`${testID}-error`}
+            >
+              {error}
+            </ThemedText>
+          ) : null}
+          <Pressable
+            testID={`${testID}-submit`}
+            accessibilityRole="button"
+            accessibilityLabel={QUICK_ADD_SUBMIT_LABEL}
+            accessibilityState={{ disabled: submitDisabled, busy: submitting }}
+            aria-disabled={submitDisabled}
+            aria-busy={submitting}
+            disabled={submitDisabled}
+            onPress={handleSubmit}
+            style={({ pressed }) => [
+              styles.submit,
+              {
+                backgroundColor: pressed ? theme.successPressed : theme.success,
+                opacity: submitDisabled ? 0.5 : 1,
+              },
+            ]}
+          >
+            {submitting ? (
+              <ActivityIndicator color={theme.onSuccess} testID={`${testID}-submitting`} />
+            ) : (
+              <ThemedText type="smallBold" style={{ color: theme.onSuccess }}>
+                {QUICK_ADD_SUBMIT_LABEL}
+              </ThemedText>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: Spacing.two },
+  toggle: {
+    minHeight: 44,
+    borderRadius: Radius.control,
+    paddingHorizontal: Spacing.three,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { borderRadius: Radius.card, borderWidth: 1, padding: Spacing.three, gap: Spacing.three },
+  submit: {
+    minHeight: 44,
+    borderRadius: Radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
