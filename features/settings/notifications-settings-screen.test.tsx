@@ -69,7 +69,7 @@ describe('handleToggle', () => {
 
 describe('the page', () => {
   test('one switch per shown domain with reminders; a hidden one has none and keeps its switch', async () => {
-    api.setDisabledDomains.mockResolvedValue({ disabledDomains: [] });
+    api.setDisabledDomains.mockResolvedValue([]);
     await setDomainEnabled('financial_transaction', false);
     renderSettingsPage(<NotificationsSettingsScreen />);
     expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual([
