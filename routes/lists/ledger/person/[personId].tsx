@@ -1,1 +1,1 @@
-export { LedgerPersonScreen as default } from '../../../../features/lists/ledger-person-screen';
+export { LedgerPersonScreen as default } from '../../../../features/lists/ledger/ledger-person-screen';

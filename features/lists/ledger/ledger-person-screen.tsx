@@ -1,0 +1,442 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { domainCardSurface, getDomainColor } from '../../../design/domain-colors';
+import { IconLabel } from '../../../design/icon-label';
+import { AppSky } from '../../../design/sky-scenes';
+import { useAppColorScheme, useAppPalette, useStatusColors, useTheme } from '../../../design/theme';
+import { ThemedText } from '../../../design/themed-text';
+import {
+  FontSize,
+  LineHeight,
+  MaxContentWidth,
+  PersianFontWeights,
+  Radius,
+  Spacing,
+  StateOpacity,
+} from '../../../design/tokens';
+import { DomainAccentContext } from '../../../editing/domain-accent';
+import {
+  EditableRow,
+  ERROR_ALERT_TITLE,
+  FieldEditor,
+  JalaliFieldEditor,
+} from '../../../editing/editable-row';
+import type { EditableValues, FieldSpec } from '../../../editing/field-spec';
+import { resyncLedgerReminders } from '../../../event-reminders';
+import { showAlert } from '../../../platform/alert';
+import {
+  deleteLedgerTransaction,
+  getLedgerPerson,
+  updateLedgerPerson,
+  updateLedgerTransaction,
+} from '../../../services/clients';
+import { toJalaliDisplayStringFromRealTimestamp } from '../../../services/dates';
+import type { LedgerPerson, LedgerTransaction } from '../../../services/records';
+import { useContentTopOffset } from '../frame/header-offset';
+import {
+  balanceSentence,
+  HISTORY_TABS,
+  historyTransactions,
+  personFields,
+  savePersonBody,
+  TRANSACTION_FIELDS,
+  transactionAmountLine,
+  transactionEditValues,
+  updateTransactionBody,
+  type HistoryTab,
+} from './ledger-logic';
+
+export const SAVED_NOTICE_MS = 2000;
+
+const DESCRIPTION_FIELD: FieldSpec = {
+  key: 'description',
+  label: 'یادداشت آزاد درباره این شخص',
+  type: 'text',
+  multiline: true,
+};
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Starts the ledger reminder resync without waiting; its failure is only logged. */
+export function resyncLedgerRemindersSilently(): void {
+  resyncLedgerReminders().catch((error: unknown) =>
+    console.warn('resync ledger reminders failed', error),
+  );
+}
+
+function routePersonId(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return value[0] ?? '';
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The route's screen. Each person id gets a page of its own: a new id drops everything the page
+ * held for the old one (person, typed description and settlement, tab), and answers that
+ * arrive for the old id reach nothing.
+ */
+export function LedgerPersonScreen() {
+  const { personId } = useLocalSearchParams<{ personId: string }>();
+  const id = routePersonId(personId);
+  return <LedgerPersonPage key={id} personId={id} />;
+}
+
+interface TransactionRowProps {
+  transaction: LedgerTransaction;
+  showVerb: boolean;
+  onSave: (transaction: LedgerTransaction, values: EditableValues) => Promise<void>;
+  onDelete: (transactionId: string) => Promise<void>;
+}
+
+function TransactionRow({ transaction, showVerb, onSave, onDelete }: TransactionRowProps) {
+  return (
+    <EditableRow
+      id={transaction.id}
+      fields={TRANSACTION_FIELDS}
+      initialValues={transactionEditValues(transaction)}
+      deleteLabel="این تراکنش"
+      onSave={(values) => onSave(transaction, values)}
+      onDelete={() => onDelete(transaction.id)}
+    >
+      <View style={styles.rowText}>
+        <ThemedText type="smallBold">{transactionAmountLine(transaction, showVerb)}</ThemedText>
+        <ThemedText type="small" themeColor="textSecondary">
+          {toJalaliDisplayStringFromRealTimestamp(transaction.transactionDate)}
+        </ThemedText>
+        {typeof transaction.note === 'string' && transaction.note !== '' ? (
+          <ThemedText type="small" themeColor="textSecondary">
+            {transaction.note}
+          </ThemedText>
+        ) : null}
+      </View>
+    </EditableRow>
+  );
+}
+
+export function LedgerPersonPage({ personId }: { personId: string }) {
+  const theme = useTheme();
+  const palette = useAppPalette();
+  const scheme = useAppColorScheme();
+  const status = useStatusColors();
+  const navigation = useNavigation();
+  const top = useContentTopOffset();
+  const insets = useSafeAreaInsets();
+  const ledgerColor = getDomainColor('ledger_transaction', scheme);
+
+  const [person, setPerson] = useState<LedgerPerson | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [description, setDescription] = useState('');
+  const [settlement, setSettlement] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [tab, setTab] = useState<HistoryTab>('all');
+  const alive = useRef(true);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (savedTimer.current) clearTimeout(savedTimer.current);
+    };
+  }, []);
+
+  /** The load; `fillFields` only for the page's first load, so a refetch keeps what was typed. */
+  const load = useCallback(
+    async (fillFields: boolean) => {
+      setLoading(true);
+      setError(null);
+      try {
+        const answer = await getLedgerPerson(personId);
+        if (!alive.current) return;
+        setPerson(answer);
+        if (fillFields) {
+          const fields = personFields(answer);
+          setDescription(fields.description);
+          setSettlement(fields.settlement);
+        }
+      } catch (failure) {
+        if (alive.current) setError(errorMessage(failure));
+      } finally {
+        if (alive.current) setLoading(false);
+      }
+    },
+    [personId],
+  );
+
+  useEffect(() => {
+    void load(true);
+  }, [load]);
+
+  const name = person?.name;
+  useEffect(() => {
+    if (typeof name === 'string') navigation.setOptions({ title: name });
+  }, [name, navigation]);
+
+  /** Takes a change's answer as the new state, unless the page has gone. */
+  function hold(answer: LedgerPerson) {
+    if (alive.current) setPerson(answer);
+  }
+
+  async function handleSaveTransaction(transaction: LedgerTransaction, values: EditableValues) {
+    const body = updateTransactionBody(values, transaction);
+    const answer = await updateLedgerTransaction(personId, transaction.id, body);
+    hold(answer);
+    resyncLedgerRemindersSilently();
+  }
+
+  async function handleDeleteTransaction(transactionId: string) {
+    await deleteLedgerTransaction(personId, transactionId);
+    await load(false);
+    resyncLedgerRemindersSilently();
+  }
+
+  async function handleSavePerson() {
+    if (saving) return;
+    setSaving(true);
+    try {
+      const answer = await updateLedgerPerson(personId, savePersonBody(description, settlement));
+      hold(answer);
+      resyncLedgerRemindersSilently();
+      if (!alive.current) return;
+      setSaved(true);
+      if (savedTimer.current) clearTimeout(savedTimer.current);
+      savedTimer.current = setTimeout(() => {
+        if (alive.current) setSaved(false);
+      }, SAVED_NOTICE_MS);
+    } catch (failure) {
+      if (alive.current) showAlert(ERROR_ALERT_TITLE, errorMessage(failure));
+    } finally {
+      if (alive.current) setSaving(false);
+    }
+  }
+
+  function handleCancelPersonEdit() {
+    if (!person) return;
+    const fields = personFields(person);
+    setDescription(fields.description);
+    setSettlement(fields.settlement);
+  }
+
+  function renderTransactionRow(transaction: LedgerTransaction, showVerb: boolean) {
+    return (
+      <TransactionRow
+        key={transaction.id}
+        transaction={transaction}
+        showVerb={showVerb}
+        onSave={handleSaveTransaction}
+        onDelete={handleDeleteTransaction}
+      />
+    );
+  }
+
+  function renderHistorySection(
+    title: string,
+    emptyText: string,
+    transactions: readonly LedgerTransaction[],
+    showVerb: boolean,
+  ) {
+    return (
+      <View style={styles.section} testID="ledger-person-history">
+        <ThemedText type="smallBold">{title}</ThemedText>
+        {transactions.length === 0 ? (
+          <ThemedText type="small" themeColor="textSecondary">
+            {emptyText}
+          </ThemedText>
+        ) : (
+          transactions.map((transaction) => renderTransactionRow(transaction, showVerb))
+        )}
+      </View>
+    );
+  }
+
+  const tabSpec = HISTORY_TABS.find((spec) => spec.tab === tab) ?? HISTORY_TABS[0];
+  const balance = typeof person?.balance === 'number' ? person.balance : 0;
+
+  return (
+    <DomainAccentContext.Provider value={ledgerColor}>
+      <View style={styles.root} testID="lists-ledger-person-screen">
+        <AppSky />
+        <View
+          style={[
+            styles.column,
+            {
+              paddingTop: top,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          {loading && !person ? (
+            <ActivityIndicator
+              testID="ledger-person-loading"
+              color={theme.text}
+              style={styles.spinner}
+            />
+          ) : null}
+          {error ? (
+            <ThemedText
+              type="small"
+              style={[styles.error, { color: status.danger }]}
+              testID="ledger-person-error"
+            >
+              {error}
+            </ThemedText>
+          ) : null}
+          {person ? (
+            <ScrollView
+              style={styles.scroll}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[
+                styles.content,
+                { paddingBottom: insets.bottom + Spacing.four },
+              ]}
+            >
+              <View
+                testID="ledger-person-balance"
+                style={[styles.card, domainCardSurface(ledgerColor, palette)]}
+              >
+                <ThemedText
+                  style={styles.balance}
+                >{`${balance.toLocaleString()} تومان`}</ThemedText>
+                <ThemedText type="small" themeColor="textSecondary">
+                  {balanceSentence(person)}
+                </ThemedText>
+              </View>
+              <View style={styles.tabs} accessibilityRole="tablist">
+                {HISTORY_TABS.map((spec) => {
+                  const selected = spec.tab === tab;
+                  return (
+                    <Pressable
+                      key={spec.tab}
+                      testID={`ledger-person-tab-${spec.tab}`}
+                      accessibilityRole="tab"
+                      accessibilityState={{ selected }}
+                      aria-selected={selected}
+                      onPress={() => setTab(spec.tab)}
+                      style={({ pressed }) => [
+                        styles.tab,
+                        {
+                          backgroundColor: selected
+                            ? theme.backgroundSelected
+                            : theme.backgroundElement,
+                          opacity: pressed ? StateOpacity.pressed : 1,
+                        },
+                      ]}
+                    >
+                      <ThemedText type="smallBold">{spec.label}</ThemedText>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              {renderHistorySection(
+                tabSpec.title,
+                tabSpec.emptyText,
+                historyTransactions(person.transactions ?? [], tab),
+                tabSpec.showVerb,
+              )}
+              <View style={[styles.card, domainCardSurface(ledgerColor, palette), styles.section]}>
+                <ThemedText type="smallBold">توضیحات</ThemedText>
+                <FieldEditor
+                  testID="ledger-person-description"
+                  field={DESCRIPTION_FIELD}
+                  value={description}
+                  onChange={(next) => setDescription(typeof next === 'string' ? next : '')}
+                />
+                <JalaliFieldEditor
+                  testID="ledger-person-settlement"
+                  label="تاریخ و ساعتِ بازپرداخت/تسویه"
+                  hasTime
+                  value={settlement}
+                  onChange={setSettlement}
+                />
+                <View style={styles.buttons}>
+                  <Pressable
+                    testID="ledger-person-cancel"
+                    accessibilityRole="button"
+                    disabled={saving}
+                    onPress={handleCancelPersonEdit}
+                    style={({ pressed }) => [
+                      styles.button,
+                      {
+                        backgroundColor: theme.backgroundSelected,
+                        opacity: saving ? StateOpacity.disabled : pressed ? 0.85 : 1,
+                      },
+                    ]}
+                  >
+                    <ThemedText type="smallBold">انصراف</ThemedText>
+                  </Pressable>
+                  <Pressable
+                    testID="ledger-person-save"
+                    accessibilityRole="button"
+                    accessibilityLabel={saved ? 'ذخیره شد' : 'ذخیره'}
+                    disabled={saving}
+                    aria-busy={saving}
+                    onPress={handleSavePerson}
+                    style={({ pressed }) => [
+                      styles.button,
+                      {
+                        backgroundColor: pressed ? theme.successPressed : theme.success,
+                        opacity: saving ? StateOpacity.disabled : 1,
+                      },
+                    ]}
+                  >
+                    {saving ? (
+                      <ActivityIndicator testID="ledger-person-saving" color={theme.onSuccess} />
+                    ) : saved ? (
+                      <IconLabel icon="check" color={theme.onSuccess} type="smallBold">
+                        ذخیره شد
+                      </IconLabel>
+                    ) : (
+                      <ThemedText type="smallBold" style={{ color: theme.onSuccess }}>
+                        ذخیره
+                      </ThemedText>
+                    )}
+                  </Pressable>
+                </View>
+              </View>
+            </ScrollView>
+          ) : null}
+        </View>
+      </View>
+    </DomainAccentContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
+  spinner: { marginTop: Spacing.four },
+  error: { paddingHorizontal: Spacing.three, paddingBottom: Spacing.two },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: Spacing.three, gap: Spacing.three },
+  card: { borderRadius: Radius.card, padding: Spacing.three, gap: Spacing.one },
+  balance: {
+    fontSize: FontSize.numberLg,
+    lineHeight: LineHeight.numberLg,
+    fontFamily: PersianFontWeights.bold,
+  },
+  tabs: { flexDirection: 'row', gap: Spacing.two },
+  tab: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: Radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  section: { gap: Spacing.two },
+  rowText: { gap: 2 },
+  buttons: { flexDirection: 'row', gap: Spacing.two },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: Radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
