@@ -7,6 +7,8 @@ const DEVICE_ZONE_TESTS = [
   'services/dates.test.ts',
   'services/dose-schedule.test.ts',
   'features/home/today-logic.test.ts',
+  'features/lists/hub/domain-loads.test.ts',
+  'features/reports/report-data.test.ts',
 ];
 const inUtc = new Date(2024, 0, 1).getTimezoneOffset() === 0;
 

@@ -1,5 +1,177 @@
-import { TitleOnlyScreen } from '../../shell/title-only-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Link, useFocusEffect, type Href } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ListsHubScreen() {
-  return <TitleOnlyScreen title="لیستها" testID="lists-hub-screen" />;
+import { domainCardSurface, getDomainColor } from '../../design/domain-colors';
+import { IconLabel } from '../../design/icon-label';
+import { IconTile } from '../../design/icon-tile';
+import { LineIcon, isLineIconName } from '../../design/line-icon';
+import { AppSky } from '../../design/sky-scenes';
+import { useAppColorScheme, useAppPalette, useStatusColors } from '../../design/theme';
+import { ThemedText } from '../../design/themed-text';
+import { MaxContentWidth, Radius, Spacing, StateOpacity } from '../../design/tokens';
+import { DOMAINS, type DomainDescriptor } from '../../services/domains';
+import { getSettingsSnapshot, useSettings } from '../../services/settings-store';
+import { loadDomainLoads, type DomainLoad, type DomainLoads } from './hub/domain-loads';
+import { useNotificationPermissionStatus } from './hub/notification-permission-status';
+import { Sparkline } from './hub/sparkline';
+import { PageHero } from './page-hero';
+
+export const LISTS_HUB_TITLE = 'دسته‌ها';
+export const LISTS_HUB_SUBTITLE = 'فشارِ هفته‌ی پیشِرو، یک‌نگاهی';
+export const PERMISSION_BANNER_TEXT =
+  'مجوز نوتیفیکیشن فعال نیست — یادآوری‌های تقویم/کار/دارو/سررسید اداری کار نمی‌کنن. برای فعال‌کردنش: تنظیمات گوشی › اپ‌ها › ولکور › اعلان‌ها.';
+export const NO_LOAD_TEXT = '—';
+
+/** The lane's count line: the total and " مورد", or a dash while the domain has no load. */
+export function laneTotalText(load: DomainLoad | undefined): string {
+  return load ? `${load.total} مورد` : NO_LOAD_TEXT;
 }
+
+const DAY_BANNER_FILL = 'rgba(52,34,0,0.55)';
+
+function Lane({ domain, load }: { domain: DomainDescriptor; load: DomainLoad | undefined }) {
+  const palette = useAppPalette();
+  const color = getDomainColor(domain.id, useAppColorScheme());
+  const total = laneTotalText(load);
+  return (
+    <Link href={domain.listHref as Href} asChild>
+      <Pressable
+        testID={`lists-hub-lane-${domain.id}`}
+        accessibilityRole="link"
+        accessibilityLabel={`${domain.label}، ${total === NO_LOAD_TEXT ? 'بدون داده' : total}`}
+        style={({ pressed }) => [
+          styles.lane,
+          domainCardSurface(color, palette),
+          { opacity: pressed ? StateOpacity.pressed : 1 },
+        ]}
+      >
+        {isLineIconName(domain.icon) ? (
+          <IconTile name={domain.icon} color={color} size={42} />
+        ) : null}
+        <View style={styles.laneText}>
+          <ThemedText type="smallBold" numberOfLines={1}>
+            {domain.label}
+          </ThemedText>
+          <ThemedText
+            type="micro"
+            themeColor="textSecondary"
+            numberOfLines={1}
+            testID={`lists-hub-lane-${domain.id}-total`}
+          >
+            {total}
+          </ThemedText>
+        </View>
+        <Sparkline perDay={load?.perDay} color={color} />
+        <LineIcon name="chevronLeft" themeColor="textSecondary" />
+      </Pressable>
+    </Link>
+  );
+}
+
+function PermissionBanner() {
+  const palette = useAppPalette();
+  const status = useStatusColors();
+  return (
+    <View
+      testID="lists-hub-permission-banner"
+      style={[
+        styles.banner,
+        {
+          borderColor: status.warning,
+          backgroundColor: palette === 'day' ? DAY_BANNER_FILL : status.warningSoft,
+        },
+      ]}
+    >
+      <IconLabel icon="warning" color={status.warning} textStyle={styles.bannerText}>
+        {PERMISSION_BANNER_TEXT}
+      </IconLabel>
+    </View>
+  );
+}
+
+/**
+ * The Lists tab's first screen: the week's load of every shown domain, one lane each, and a
+ * warning while notifications are not allowed. It loads on each focus and on each new set of
+ * domain switches while focused; an answer that arrives unfocused or superseded is dropped.
+ */
+export function ListsHubScreen() {
+  const insets = useSafeAreaInsets();
+  const { domainEnabled } = useSettings();
+  const permission = useNotificationPermissionStatus();
+  const [loads, setLoads] = useState<DomainLoads>({});
+  const focused = useRef(false);
+  const generation = useRef(0);
+  const seenSwitches = useRef(domainEnabled);
+
+  const load = useCallback((switches: typeof domainEnabled) => {
+    generation.current += 1;
+    const mine = generation.current;
+    seenSwitches.current = switches;
+    void loadDomainLoads(switches).then((answer) => {
+      if (focused.current && mine === generation.current) setLoads(answer);
+    });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      load(getSettingsSnapshot().domainEnabled);
+      return () => {
+        focused.current = false;
+      };
+    }, [load]),
+  );
+
+  useEffect(() => {
+    if (focused.current && seenSwitches.current !== domainEnabled) load(domainEnabled);
+  }, [domainEnabled, load]);
+
+  const lanes = DOMAINS.filter((d) => domainEnabled[d.id] === true);
+
+  return (
+    <View style={styles.root} testID="lists-hub-screen">
+      <AppSky />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{
+          paddingBottom: insets.bottom + Spacing.six,
+          paddingLeft: insets.left + Spacing.four,
+          paddingRight: insets.right + Spacing.four,
+        }}
+      >
+        <View style={styles.column}>
+          <PageHero title={LISTS_HUB_TITLE} subtitle={LISTS_HUB_SUBTITLE} />
+          {permission === 'denied' ? <PermissionBanner /> : null}
+          {lanes.length > 0 ? (
+            <View style={styles.lanes}>
+              {lanes.map((domain) => (
+                <Lane key={domain.id} domain={domain} load={loads[domain.id]} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', gap: Spacing.three },
+  lanes: { gap: 9 },
+  lane: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: Radius.card,
+  },
+  laneText: { width: 96, gap: Spacing.half },
+  banner: { borderWidth: 1, borderRadius: Radius.sm, padding: 12 },
+  bannerText: { flex: 1 },
+});
