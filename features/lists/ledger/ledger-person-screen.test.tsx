@@ -34,7 +34,7 @@ interface Held<T> {
   reject: (error: unknown) => void;
 }
 
-function held<T>(mock: jest.Mock, into: Held<T>[]) {
+function held<T>(mock: { mockImplementation(fn: () => Promise<T>): unknown }, into: Held<T>[]) {
   mock.mockImplementation(
     () =>
       new Promise<T>((resolve, reject) => {

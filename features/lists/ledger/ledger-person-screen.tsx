@@ -146,32 +146,43 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
     };
   }, []);
 
-  /** The load; `fillFields` only for the page's first load, so a refetch keeps what was typed. */
-  const load = useCallback(
-    async (fillFields: boolean) => {
-      setLoading(true);
-      setError(null);
-      try {
-        const answer = await getLedgerPerson(personId);
-        if (!alive.current) return;
-        setPerson(answer);
-        if (fillFields) {
-          const fields = personFields(answer);
-          setDescription(fields.description);
-          setSettlement(fields.settlement);
-        }
-      } catch (failure) {
-        if (alive.current) setError(errorMessage(failure));
-      } finally {
-        if (alive.current) setLoading(false);
-      }
-    },
+  /**
+   * Asks for the person and holds the answer. Only the page's first load fills the description
+   * and settlement fields, so a refetch keeps what the user typed.
+   */
+  const fetchPerson = useCallback(
+    (fillFields: boolean): Promise<void> =>
+      getLedgerPerson(personId)
+        .then(
+          (answer) => {
+            if (!alive.current) return;
+            setPerson(answer);
+            if (fillFields) {
+              const fields = personFields(answer);
+              setDescription(fields.description);
+              setSettlement(fields.settlement);
+            }
+          },
+          (failure: unknown) => {
+            if (alive.current) setError(errorMessage(failure));
+          },
+        )
+        .finally(() => {
+          if (alive.current) setLoading(false);
+        }),
     [personId],
   );
 
+  // A fresh page starts loading with no error, so the first load only fetches.
   useEffect(() => {
-    void load(true);
-  }, [load]);
+    void fetchPerson(true);
+  }, [fetchPerson]);
+
+  async function refetch() {
+    setLoading(true);
+    setError(null);
+    await fetchPerson(false);
+  }
 
   const name = person?.name;
   useEffect(() => {
@@ -192,7 +203,7 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
 
   async function handleDeleteTransaction(transactionId: string) {
     await deleteLedgerTransaction(personId, transactionId);
-    await load(false);
+    await refetch();
     resyncLedgerRemindersSilently();
   }
 
