@@ -407,3 +407,119 @@ describe('phone change', () => {
     expect(isPersian(answer.body.message)).toBe(true);
   });
 });
+
+describe('code request limit', () => {
+  const TOO_MANY = 'درخواستِ کد زیاد شد؛ کمی بعد دوباره تلاش کن.';
+
+  test.each([
+    ['sign-in', '/v1/auth/otp/request', false],
+    ['phone change', '/v1/auth/phone/change/request', true],
+  ])(
+    '%s: three codes per number in ten minutes of the machine clock, then 429',
+    async (_name, path, bearer) => {
+      // The access tokens here live a minute: a fresh sign-in gives one after the clock moves.
+      const owner = '+989350000009';
+      let token = bearer ? (await backend.signUp(owner)).accessToken : undefined;
+      const ask = (phone: string) => backend.call('POST', path, { token, body: { phone } });
+      for (let i = 0; i < 3; i += 1) expect((await ask(PHONE)).status).toBe(204);
+      const fourth = await ask(PHONE);
+      expect(fourth).toMatchObject({ status: 429, body: { message: TOO_MANY } });
+      // Another number has a count of its own.
+      expect((await ask('+989120000001')).status).toBe(204);
+      // The window is ten minutes from the first request.
+      machineTime += 10 * 60_000 - 1;
+      if (bearer) token = (await backend.signUp(owner)).accessToken;
+      expect((await ask(PHONE)).status).toBe(429);
+      machineTime += 1;
+      expect((await ask(PHONE)).status).toBe(204);
+    },
+  );
+
+  test('a refused request sends no code, and the reset control clears the count', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      await backend.call('POST', '/v1/auth/otp/request', { body: { phone: PHONE } });
+    }
+    const sent = backend.logs.length;
+    expect(
+      (await backend.call('POST', '/v1/auth/otp/request', { body: { phone: PHONE } })).status,
+    ).toBe(429);
+    expect(backend.logs).toHaveLength(sent);
+    await backend.call('POST', '/__dev/reset');
+    expect(
+      (await backend.call('POST', '/v1/auth/otp/request', { body: { phone: PHONE } })).status,
+    ).toBe(204);
+  });
+
+  test('the limit is a setting', async () => {
+    const own = await startTestBackend({ codeRequestLimit: { max: 1, windowMs: 60_000 } });
+    try {
+      const ask = () => own.call('POST', '/v1/auth/otp/request', { body: { phone: PHONE } });
+      expect((await ask()).status).toBe(204);
+      expect((await ask()).status).toBe(429);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('code shape', () => {
+  const BAD_CODE = 'کد باید پنج رقم باشد.';
+
+  test.each([[''], ['1234'], ['123456'], ['۱۲۳۴۵'], ['12 45'], [12345], [null]])(
+    'the code %p is refused before the grant is read, without spending a try',
+    async (code) => {
+      await backend.call('POST', '/v1/auth/otp/request', { body: { phone: PHONE } });
+      for (let i = 0; i < 5; i += 1) {
+        const answer = await backend.call('POST', '/v1/auth/otp/verify', {
+          body: { phone: PHONE, code },
+        });
+        expect(answer).toMatchObject({ status: 400, body: { message: BAD_CODE } });
+      }
+      // Five malformed codes spent no try: the right code still works.
+      const right = await backend.call('POST', '/v1/auth/otp/verify', {
+        body: { phone: PHONE, code: '12345' },
+      });
+      expect(right.status).toBe(200);
+    },
+  );
+
+  test('a number that asked for no code gets the shape message first', async () => {
+    const answer = await backend.call('POST', '/v1/auth/otp/verify', {
+      body: { phone: PHONE, code: '12' },
+    });
+    expect(answer).toMatchObject({ status: 400, body: { message: BAD_CODE } });
+  });
+
+  test('the phone change checks the shape the same way', async () => {
+    const { accessToken } = await backend.signUp(PHONE);
+    const newPhone = '+989351112233';
+    await backend.call('POST', '/v1/auth/phone/change/request', {
+      token: accessToken,
+      body: { phone: newPhone },
+    });
+    const bad = await backend.call('POST', '/v1/auth/phone/change/verify', {
+      token: accessToken,
+      body: { phone: newPhone, code: '1234' },
+    });
+    expect(bad).toMatchObject({ status: 400, body: { message: BAD_CODE } });
+    const right = await backend.call('POST', '/v1/auth/phone/change/verify', {
+      token: accessToken,
+      body: { phone: newPhone, code: '12345' },
+    });
+    expect(right.status).toBe(200);
+  });
+});
+
+describe('legal pages', () => {
+  test.each([
+    ['/privacy.html', 'حریم خصوصی'],
+    ['/terms.html', 'شرایط استفاده'],
+  ])('%s is a Persian right-to-left page on the host root', async (path, title) => {
+    const res = await fetch(`${backend.origin}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await res.text();
+    expect(html).toContain('<html lang="fa" dir="rtl">');
+    expect(html).toContain(`<h1>${title}</h1>`);
+  });
+});

@@ -139,9 +139,28 @@ function readPhone(body: Record<string, unknown>): string {
   return phone;
 }
 
+/** The code of a verify body: exactly five ASCII digits, checked before any grant is read. */
 function readCode(body: Record<string, unknown>): string {
-  if (typeof body.code !== 'string') fail(400, MESSAGES.badField('code'));
+  if (typeof body.code !== 'string' || !/^[0-9]{5}$/.test(body.code)) {
+    fail(400, MESSAGES.otpBadCode);
+  }
   return body.code;
+}
+
+/**
+ * Counts a code sent to the number, or refuses it with 429 when the number has had the limit's
+ * number of codes within its window (machine clock). Only codes actually sent count.
+ */
+function takeCodeRequest(ctx: DevContext, phone: string): void {
+  const { max, windowMs } = ctx.codeRequestLimit;
+  const now = ctx.realNow();
+  const recent = (ctx.codeRequests.get(phone) ?? []).filter((at) => now - at < windowMs);
+  if (recent.length >= max) {
+    ctx.codeRequests.set(phone, recent);
+    fail(429, MESSAGES.otpTooManyRequests);
+  }
+  recent.push(now);
+  ctx.codeRequests.set(phone, recent);
 }
 
 function newCode(ctx: DevContext): string {
@@ -183,6 +202,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext): void 
 
   app.post('/v1/auth/otp/request', async (request, reply) => {
     const phone = readPhone(bodyRecord(request.body));
+    takeCodeRequest(ctx, phone);
     const grant = makeGrant(ctx);
     ctx.otps.set(phone, grant);
     // No SMS here: the code goes to the log instead.
@@ -277,6 +297,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext): void 
     const phone = readPhone(bodyRecord(request.body));
     if (phone === user.phone) fail(400, MESSAGES.phoneSame);
     if (store.findUserByPhone(phone)) fail(409, MESSAGES.phoneTaken);
+    takeCodeRequest(ctx, phone);
     const grant = { ...makeGrant(ctx), phone };
     ctx.phoneChanges.set(user.id, grant);
     ctx.log(`phone-change code for ${phone}: ${grant.code}`);

@@ -11,6 +11,11 @@ export interface PhoneChangeGrant extends OtpGrant {
   phone: string;
 }
 
+export interface CodeRequestLimit {
+  max: number;
+  windowMs: number;
+}
+
 export interface VersionPolicy {
   minVersion: string;
   latestVersion: string;
@@ -28,6 +33,10 @@ export interface DevContext {
   otpCode: string | null;
   log: (line: string) => void;
   otps: Map<string, OtpGrant>;
+  /** When each number was last sent a code (machine clock, ms), for the request limit. */
+  codeRequests: Map<string, number[]>;
+  /** At most `max` codes per number within `windowMs`; the next request is refused with 429. */
+  codeRequestLimit: CodeRequestLimit;
   phoneChanges: Map<string, PhoneChangeGrant>;
   versionPolicy: VersionPolicy;
   /** The policy the server started with; a reset of the test controls puts it back. */

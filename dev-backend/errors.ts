@@ -24,6 +24,8 @@ export const MESSAGES = {
   otpWrong: 'کد درست نیست یا منقضی شده است.',
   otpNotRequested: 'اول کد را درخواست کن.',
   otpTooManyTries: 'تعدادِ تلاش‌ها زیاد شد؛ کدِ تازه بگیر.',
+  otpTooManyRequests: 'درخواستِ کد زیاد شد؛ کمی بعد دوباره تلاش کن.',
+  otpBadCode: 'کد باید پنج رقم باشد.',
   loginFailed: 'شماره یا رمزِ عبور درست نیست.',
   passwordLength: 'رمزِ عبور باید بین ۸ تا ۷۲ نویسه باشد.',
   currentPasswordRequired: 'رمزِ عبورِ فعلی را وارد کن.',

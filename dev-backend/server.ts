@@ -4,11 +4,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { createClock } from './clock';
-import type { DevContext, VersionPolicy } from './context';
+import type { CodeRequestLimit, DevContext, VersionPolicy } from './context';
 import { DevBackendError, MESSAGES } from './errors';
 import { createFaultQueue } from './faults';
 import { registerEntryRoutes } from './entries';
 import { registerFamilyRoutes } from './families';
+import { registerLegalPages } from './legal-pages';
 import { registerLedgerRoutes } from './ledger';
 import { registerMarketRoutes } from './market';
 import { registerReportRoutes } from './reports';
@@ -35,10 +36,13 @@ export interface DevBackendOptions {
   versionPolicy?: VersionPolicy;
   /** The machine's clock for token and code expiry (milliseconds); replaced in tests. */
   realNow?: () => number;
+  /** Codes sent per number within a window (both sign-in and phone change). Default 3 in 10 min. */
+  codeRequestLimit?: CodeRequestLimit;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const DEFAULT_VERSION_POLICY: VersionPolicy = { minVersion: '1.0.0', latestVersion: '1.0.0' };
+const DEFAULT_CODE_REQUEST_LIMIT: CodeRequestLimit = { max: 3, windowMs: 10 * 60_000 };
 
 /** The local stand-in of the backend, under "/v1". */
 export async function createDevBackend(options: DevBackendOptions): Promise<FastifyInstance> {
@@ -54,6 +58,8 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
     otpCode: options.otpCode || null,
     log,
     otps: new Map(),
+    codeRequests: new Map(),
+    codeRequestLimit: options.codeRequestLimit ?? DEFAULT_CODE_REQUEST_LIMIT,
     phoneChanges: new Map(),
     versionPolicy: { ...startVersionPolicy },
     startVersionPolicy,
@@ -126,6 +132,7 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
 
   app.get('/__dev/health', async () => ({ ok: true }));
   app.get('/v1/app/version', async () => ctx.versionPolicy);
+  registerLegalPages(app);
   registerAuthRoutes(app, ctx);
   registerFamilyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);

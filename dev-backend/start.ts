@@ -8,6 +8,7 @@ const env = process.env;
 const port = Number(env.DEV_BACKEND_PORT ?? 8787);
 const testControls = env.DEV_BACKEND_TEST_CONTROLS === '1';
 const accessTokenTtlSeconds = Number(env.DEV_BACKEND_ACCESS_TTL_SECONDS ?? 900);
+const codeRequestMax = Number(env.DEV_BACKEND_CODE_REQUEST_LIMIT ?? 3);
 // A developer's data survives restarts in a git-ignored file; test runs start empty unless a
 // file is named. An empty DEV_BACKEND_DATA_FILE keeps everything in memory.
 const defaultDataFile = testControls ? '' : path.join(__dirname, 'data', 'dev-backend.json');
@@ -19,6 +20,9 @@ async function main() {
   }
   if (!Number.isFinite(accessTokenTtlSeconds) || accessTokenTtlSeconds <= 0) {
     throw new Error('DEV_BACKEND_ACCESS_TTL_SECONDS must be a positive number of seconds');
+  }
+  if (!Number.isInteger(codeRequestMax) || codeRequestMax <= 0) {
+    throw new Error('DEV_BACKEND_CODE_REQUEST_LIMIT must be a whole number above 0');
   }
   const otpCode = env.DEV_BACKEND_OTP_CODE || null;
   if (otpCode && !/^\d{5}$/.test(otpCode)) {
@@ -38,6 +42,7 @@ async function main() {
     otpCode,
     testControls,
     dataFile: dataFile || null,
+    codeRequestLimit: { max: codeRequestMax, windowMs: 10 * 60_000 },
   });
   const address = await app.listen({ host: '127.0.0.1', port });
   const where = dataFile ? `data in ${dataFile}` : 'data in memory';

@@ -15,6 +15,7 @@ export function registerTestControls(app: FastifyInstance, ctx: DevContext, faul
     ctx.store.reset();
     ctx.otps.clear();
     ctx.phoneChanges.clear();
+    ctx.codeRequests.clear();
     ctx.clock.reset();
     ctx.accessNotBeforeMs = 0;
     ctx.versionPolicy = { ...ctx.startVersionPolicy };
