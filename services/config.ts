@@ -11,6 +11,9 @@ const buildConfig = readBuildConfig({
 export const API_BASE_URL: string = buildConfig.API_BASE_URL;
 /** The app's web host (legal pages, the update download): the backend's own origin. */
 export const WEB_HOST_URL: string = buildConfig.WEB_HOST_URL;
+/** The privacy and terms pages on the app's web host. */
+export const PRIVACY_URL: string = `${WEB_HOST_URL}/privacy.html`;
+export const TERMS_URL: string = `${WEB_HOST_URL}/terms.html`;
 export const GOOGLE_WEB_CLIENT_ID: string = buildConfig.GOOGLE_WEB_CLIENT_ID;
 /** The app has no iOS client identifier. */
 export const GOOGLE_IOS_CLIENT_ID: string | undefined = undefined;

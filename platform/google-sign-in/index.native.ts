@@ -1,0 +1,4 @@
+// Android: the build carries no Google sign-in package, so every use fails.
+export { configure, ensurePlayServices, signIn } from './unavailable';
+export { GOOGLE_SIGN_IN_CANCELLED } from './types';
+export type { GoogleSignInConfig, GoogleSignInOutcome, GoogleSignInService } from './types';
