@@ -6,6 +6,7 @@ import { resyncLedgerReminders } from '../../../event-reminders';
 import { getShownAlerts, resetAlerts } from '../../../platform/alert/memory';
 import { ApiError } from '../../../services/api';
 import {
+  createLedgerTransaction,
   deleteLedgerTransaction,
   getLedgerPerson,
   updateLedgerPerson,
@@ -27,6 +28,7 @@ const getPerson = getLedgerPerson as jest.MockedFunction<typeof getLedgerPerson>
 const savePerson = updateLedgerPerson as jest.MockedFunction<typeof updateLedgerPerson>;
 const saveTx = updateLedgerTransaction as jest.MockedFunction<typeof updateLedgerTransaction>;
 const deleteTx = deleteLedgerTransaction as jest.MockedFunction<typeof deleteLedgerTransaction>;
+const addTx = createLedgerTransaction as jest.MockedFunction<typeof createLedgerTransaction>;
 const resync = resyncLedgerReminders as jest.MockedFunction<typeof resyncLedgerReminders>;
 
 interface Held<T> {
@@ -77,7 +79,7 @@ beforeEach(() => {
   gets = [];
   saves = [];
   resetAlerts();
-  for (const mock of [getPerson, savePerson, saveTx, deleteTx, resync]) mock.mockReset();
+  for (const mock of [getPerson, savePerson, saveTx, deleteTx, addTx, resync]) mock.mockReset();
   held(getPerson, gets);
   held(savePerson, saves);
   resync.mockResolvedValue(undefined);
@@ -209,6 +211,26 @@ test('an edit takes the answer as the person; an invalid amount alerts and sends
     note: 'ناهار',
   });
   expect(screen.getByText(`${(600000).toLocaleString()} تومان`)).toBeTruthy();
+  expect(resync).toHaveBeenCalledTimes(1);
+});
+
+test('adding: an invalid amount stops in the form; a valid one takes the answer and keeps the fields', async () => {
+  renderPage('a');
+  await settle(gets[0], person('a'));
+  fireEvent.changeText(screen.getByTestId('ledger-person-description-input'), 'در حال نوشتن');
+  fireEvent.press(screen.getByTestId('ledger-person-add-toggle'));
+  fireEvent.changeText(screen.getByTestId('ledger-person-add-amount-input'), '0');
+  await act(async () => fireEvent.press(screen.getByTestId('ledger-person-add-submit')));
+  expect(screen.getByTestId('ledger-person-add-error')).toHaveTextContent('مبلغ معتبر وارد کن.');
+  expect(addTx).not.toHaveBeenCalled();
+
+  addTx.mockResolvedValue(person('a', { balance: 1500000, description: 'از سرور' }));
+  fireEvent.changeText(screen.getByTestId('ledger-person-add-amount-input'), '1,000,000');
+  await act(async () => fireEvent.press(screen.getByTestId('ledger-person-add-submit')));
+  expect(addTx).toHaveBeenCalledWith('a', { amount: 1000000, direction: 'they_owe_me' });
+  expect(screen.getByText(`${(1500000).toLocaleString()} تومان`)).toBeTruthy();
+  expect(screen.queryByTestId('ledger-person-add-form')).toBeNull();
+  expect(description()).toBe('در حال نوشتن');
   expect(resync).toHaveBeenCalledTimes(1);
 });
 

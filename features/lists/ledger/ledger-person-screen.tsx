@@ -28,6 +28,7 @@ import type { EditableValues, FieldSpec } from '../../../editing/field-spec';
 import { resyncLedgerReminders } from '../../../event-reminders';
 import { showAlert } from '../../../platform/alert';
 import {
+  createLedgerTransaction,
   deleteLedgerTransaction,
   getLedgerPerson,
   updateLedgerPerson,
@@ -36,12 +37,15 @@ import {
 import { toJalaliDisplayStringFromRealTimestamp } from '../../../services/dates';
 import type { LedgerPerson, LedgerTransaction } from '../../../services/records';
 import { useContentTopOffset } from '../frame/header-offset';
+import { QuickAddPanel } from '../frame/quick-add-panel';
 import {
   balanceSentence,
+  createTransactionBody,
   HISTORY_TABS,
   historyTransactions,
   personFields,
   savePersonBody,
+  TRANSACTION_ADD_INITIAL,
   TRANSACTION_FIELDS,
   transactionAmountLine,
   transactionEditValues,
@@ -194,6 +198,12 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
     if (alive.current) setPerson(answer);
   }
 
+  async function handleAddTransaction(values: EditableValues) {
+    const answer = await createLedgerTransaction(personId, createTransactionBody(values));
+    hold(answer);
+    resyncLedgerRemindersSilently();
+  }
+
   async function handleSaveTransaction(transaction: LedgerTransaction, values: EditableValues) {
     const body = updateTransactionBody(values, transaction);
     const answer = await updateLedgerTransaction(personId, transaction.id, body);
@@ -319,6 +329,14 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
                   {balanceSentence(person)}
                 </ThemedText>
               </View>
+              <QuickAddPanel
+                testID="ledger-person-add"
+                buttonLabel="+ افزودن تراکنش"
+                fields={TRANSACTION_FIELDS}
+                initialValues={TRANSACTION_ADD_INITIAL}
+                requiredKey="amount"
+                onSubmit={handleAddTransaction}
+              />
               <View style={styles.tabs} accessibilityRole="tablist">
                 {HISTORY_TABS.map((spec) => {
                   const selected = spec.tab === tab;
