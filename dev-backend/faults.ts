@@ -8,7 +8,9 @@ import { bodyRecord, checkValue } from './validate';
  * - "status": answer that status with a JSON body `{ message }`;
  * - "delay": hold the request that many milliseconds, then answer it normally;
  * - "not-json": answer an HTML page with that status (200 unless given);
- * - "cut": send the headers and half a JSON body, then drop the connection.
+ * - "cut": send the headers and half a JSON body, then drop the connection; with `carryOut` the
+ *   request is first carried out in full (a record is stored, an entry made) and only its answer
+ *   is cut, the way a connection lost after the server acted looks to the app.
  */
 export type FaultKind = 'status' | 'delay' | 'not-json' | 'cut';
 
@@ -23,6 +25,8 @@ export interface Fault {
   method: string;
   /** How many more requests it hits. */
   remaining: number;
+  /** "cut" only: carry the request out, then cut its answer. */
+  carryOut: boolean;
 }
 
 const DEFAULT_DELAY_MS = 20_000;
@@ -51,7 +55,29 @@ export function parseFault(body: unknown): Fault {
     path: text('path', ''),
     method: text('method', '').toUpperCase(),
     remaining: num('count', 1, 1, 1000),
+    carryOut:
+      b.carryOut === undefined
+        ? false
+        : (checkValue('carryOut', { type: 'boolean' }, b.carryOut) as boolean),
   };
+}
+
+/**
+ * Lets the request run to its end, then sends only the first half of the answer's body (the
+ * headers still announce all of it) and drops the connection.
+ */
+function cutAnswerOf(reply: FastifyReply): void {
+  const raw = reply.raw;
+  const cut = (chunk?: unknown) => {
+    const text =
+      typeof chunk === 'string' ? chunk : Buffer.isBuffer(chunk) ? chunk.toString('utf8') : '';
+    if (!raw.headersSent)
+      raw.setHeader('content-length', String(Math.max(Buffer.byteLength(text), 4096)));
+    raw.write(text.slice(0, Math.floor(text.length / 2)));
+    setTimeout(() => raw.destroy(), 50);
+    return raw;
+  };
+  Object.assign(raw, { end: cut });
 }
 
 export function createFaultQueue() {
@@ -88,6 +114,10 @@ export function createFaultQueue() {
           .send('<!doctype html><html><body><h1>Bad Gateway</h1></body></html>');
         return true;
       case 'cut': {
+        if (fault.carryOut) {
+          cutAnswerOf(reply);
+          return false;
+        }
         reply.hijack();
         const raw = reply.raw;
         const headers: Record<string, string> = {};
