@@ -66,6 +66,8 @@ async function main(): Promise<number> {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/v1`,
+      // Lets the tests read the in-memory notification service's scheduled reminders.
+      EXPO_PUBLIC_E2E_INSPECT: '1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
