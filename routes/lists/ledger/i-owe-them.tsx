@@ -1,1 +1,1 @@
-export { IOweThemScreen as default } from '../../../features/lists/i-owe-them-screen';
+export { IOweThemScreen as default } from '../../../features/lists/ledger/ledger-people-list';

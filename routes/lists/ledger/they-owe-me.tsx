@@ -1,1 +1,1 @@
-export { TheyOweMeScreen as default } from '../../../features/lists/they-owe-me-screen';
+export { TheyOweMeScreen as default } from '../../../features/lists/ledger/ledger-people-list';
