@@ -1,24 +1,46 @@
 import { Stack } from 'expo-router';
 
 import { useTheme } from '../../design/theme';
+import { DomainHelpButton } from './help/domain-help-button';
+import type { DomainHelpKey } from './help/domain-help-content';
 
-/** The screens of the Lists tab after the hub, with the title each shows in its header. */
+/** The hub's title; its header is hidden. */
+export const LISTS_HUB_TITLE = 'دسته‌ها';
+
+/** The screens of the Lists tab after the hub, in the stack's order, with their header titles. */
 export const LISTS_SCREEN_TITLES: Readonly<Record<string, string>> = {
   'ledger/index': 'دفترچه حساب',
+  'ledger/they-owe-me': 'طلب‌های من',
+  'ledger/i-owe-them': 'بدهی‌های من',
   'ledger/person/[personId]': 'دفترچه حساب',
-  'ledger/they-owe-me': 'طلبهای من',
-  'ledger/i-owe-them': 'بدهیهای من',
   tasks: 'کارها',
   calendar: 'تقویم',
   finance: 'مالی',
   goals: 'اهداف',
-  notes: 'یادداشتها',
+  notes: 'یادداشت‌ها',
   shopping: 'خرید',
   medications: 'داروها',
   'admin-deadlines': 'سررسیدهای اداری',
 };
 
-/** The Lists tab's stack: a transparent header in the palette's text colour; the hub has none. */
+/** The screens whose header carries a help badge, and the help text each opens. */
+export const LISTS_HELP_KEYS: Readonly<Record<string, DomainHelpKey>> = {
+  'ledger/index': 'ledger',
+  tasks: 'task',
+  calendar: 'calendar',
+  finance: 'finance',
+  goals: 'goals',
+  notes: 'notes',
+  shopping: 'shopping',
+  medications: 'medications',
+  'admin-deadlines': 'adminDeadlines',
+};
+
+/**
+ * The Lists tab's stack: a transparent, shadowless header whose title, back arrow and buttons
+ * take the palette's text colour, with the help badge at its end on the nine screens that have
+ * one; the hub has no header.
+ */
 export function ListsLayout() {
   const theme = useTheme();
   return (
@@ -26,13 +48,25 @@ export function ListsLayout() {
       screenOptions={{
         headerTransparent: true,
         headerShadowVisible: false,
+        headerStyle: { backgroundColor: 'transparent' },
         headerTintColor: theme.text,
+        headerTitleStyle: { color: theme.text },
       }}
     >
-      <Stack.Screen name="index" options={{ headerShown: false }} />
-      {Object.entries(LISTS_SCREEN_TITLES).map(([name, title]) => (
-        <Stack.Screen key={name} name={name} options={{ title }} />
-      ))}
+      <Stack.Screen name="index" options={{ title: LISTS_HUB_TITLE, headerShown: false }} />
+      {Object.entries(LISTS_SCREEN_TITLES).map(([name, title]) => {
+        const helpKey = LISTS_HELP_KEYS[name];
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            options={{
+              title,
+              headerRight: helpKey ? () => <DomainHelpButton domainKey={helpKey} /> : undefined,
+            }}
+          />
+        );
+      })}
     </Stack>
   );
 }
