@@ -1,1 +1,1 @@
-export { AdminDeadlinesListScreen as default } from '../../features/lists/admin-deadlines-list-screen';
+export { AdminDeadlinesListScreen as default } from '../../features/lists/admin-deadlines/admin-deadlines-list-screen';

@@ -1,1 +1,1 @@
-export { GoalsListScreen as default } from '../../features/lists/goals-list-screen';
+export { GoalsListScreen as default } from '../../features/lists/goals/goals-list-screen';

@@ -1,1 +1,1 @@
-export { MedicationsListScreen as default } from '../../features/lists/medications-list-screen';
+export { MedicationsListScreen as default } from '../../features/lists/medications/medications-list-screen';

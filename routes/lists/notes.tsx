@@ -1,1 +1,1 @@
-export { NotesListScreen as default } from '../../features/lists/notes-list-screen';
+export { NotesListScreen as default } from '../../features/lists/notes/notes-list-screen';

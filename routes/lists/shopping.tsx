@@ -1,1 +1,1 @@
-export { ShoppingListScreen as default } from '../../features/lists/shopping-list-screen';
+export { ShoppingListScreen as default } from '../../features/lists/shopping/shopping-list-screen';

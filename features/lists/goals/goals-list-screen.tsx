@@ -1,0 +1,124 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EditableRow } from '../../../editing/editable-row';
+import { syncGoalsReminders } from '../../../event-reminders';
+import {
+  createGoal,
+  deleteGoal,
+  listGoals,
+  listTasks,
+  updateGoal,
+} from '../../../services/clients';
+import type { Goal } from '../../../services/records';
+import { Spacing } from '../../../design/tokens';
+import { DateTimeHeader } from '../help/date-time-header';
+import { DomainListScreen } from '../frame/domain-list-screen';
+import { compareByOptionalDateAscending } from '../frame/list-ordering';
+import { QuickAddPanel } from '../frame/quick-add-panel';
+import { useListFetch } from '../frame/use-list-fetch';
+import { useOpenId, useReminderSyncAfterLoad } from '../held-back/screen-kit';
+import { GoalCard } from './goal-card';
+import {
+  GOAL_FIELDS,
+  GOAL_INITIAL_VALUES,
+  GOAL_REQUIRED_KEYS,
+  goalCreateBody,
+  goalRowValues,
+  goalUpdateBody,
+  groupStagesByGoal,
+} from './goal-logic';
+
+export const GOALS_EMPTY_TEXT = 'هنوز هدفی ثبت نشده.';
+export const GOALS_ADD_BUTTON = '+ افزودن هدف جدید';
+
+const NO_STAGES: readonly never[] = [];
+
+function goalKey(goal: Goal): string {
+  return goal.id;
+}
+
+/** The user's goals by target date, with their stages, progress and suggestions. */
+export function GoalsListScreen() {
+  const openId = useOpenId();
+  const goals = useListFetch(listGoals);
+  const tasks = useListFetch(listTasks);
+  const reloadGoals = goals.reload;
+
+  useReminderSyncAfterLoad(goals.data, syncGoalsReminders, 'syncGoalsReminders failed');
+
+  const sorted = useMemo(
+    () =>
+      goals.data
+        ? [...goals.data].sort((a, b) =>
+            compareByOptionalDateAscending(a.targetDateUtc, b.targetDateUtc),
+          )
+        : null,
+    [goals.data],
+  );
+  const stages = useMemo(() => groupStagesByGoal(tasks.data), [tasks.data]);
+
+  const handleAdd = useCallback(
+    async (values: Parameters<typeof goalCreateBody>[0]) => {
+      await createGoal(goalCreateBody(values));
+      await reloadGoals();
+    },
+    [reloadGoals],
+  );
+
+  const renderGoal = (goal: Goal) => (
+    <EditableRow
+      id={goal.id}
+      fields={GOAL_FIELDS}
+      initialValues={goalRowValues(goal)}
+      deleteLabel={`«${goal.title}»`}
+      autoEdit={goal.id === openId}
+      onSave={async (values) => {
+        await updateGoal(goal.id, goalUpdateBody(values, goal));
+        void reloadGoals();
+      }}
+      onDelete={async () => {
+        await deleteGoal(goal.id);
+        void reloadGoals();
+      }}
+    >
+      <GoalCard
+        goal={goal}
+        stages={stages.get(goal.id) ?? NO_STAGES}
+        onSuggestionActed={() => void reloadGoals()}
+      />
+    </EditableRow>
+  );
+
+  return (
+    <DomainListScreen
+      testID="lists-goals-screen"
+      domainKey="goal"
+      data={sorted}
+      loading={goals.loading}
+      error={goals.error}
+      onRefresh={() => void reloadGoals()}
+      keyExtractor={goalKey}
+      renderItem={renderGoal}
+      emptyLabel={GOALS_EMPTY_TEXT}
+      highlightId={openId}
+      subtitle={
+        <View style={styles.header}>
+          <DateTimeHeader />
+          <QuickAddPanel
+            testID="goals-quick-add"
+            buttonLabel={GOALS_ADD_BUTTON}
+            fields={GOAL_FIELDS}
+            initialValues={GOAL_INITIAL_VALUES}
+            requiredKey={GOAL_REQUIRED_KEYS}
+            onSubmit={handleAdd}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: Spacing.three },
+});

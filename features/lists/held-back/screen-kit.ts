@@ -1,0 +1,33 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
+
+import { ensureNotificationPermission } from '../../../event-reminders';
+
+/** The record id a link addressed, or null. */
+export function openIdParam(value: string | string[] | undefined): string | null {
+  const id = Array.isArray(value) ? value[0] : value;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** The route's `openId`, or null. */
+export function useOpenId(): string | null {
+  return openIdParam(useLocalSearchParams<{ openId?: string | string[] }>().openId);
+}
+
+/**
+ * Whenever a load delivers a list: without waiting, make sure of the notification permission
+ * (asking when missing) and, when granted, hand the records as loaded to the domain's sync. A
+ * failure of either is only logged as `failureLabel`.
+ */
+export function useReminderSyncAfterLoad<T>(
+  data: T[] | null,
+  sync: (records: T[]) => Promise<void>,
+  failureLabel: string,
+): void {
+  useEffect(() => {
+    if (!data) return;
+    ensureNotificationPermission()
+      .then((granted) => (granted ? sync(data) : undefined))
+      .catch((error: unknown) => console.warn(failureLabel, error));
+  }, [data, sync, failureLabel]);
+}

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { IconLabel } from '../../../design/icon-label';
+import { LineIcon } from '../../../design/line-icon';
+import { useStatusColors, useTheme } from '../../../design/theme';
+import { ThemedText } from '../../../design/themed-text';
+import { IconSize, Spacing } from '../../../design/tokens';
+import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
+import type { ShoppingItem } from '../../../services/records';
+import { shoppingItemTitle } from './shopping-logic';
+
+export const BOUGHT_TEXT = 'خریداری‌شده';
+export const NOT_BOUGHT_TEXT = 'هنوز خریداری نشده';
+
+export interface ShoppingItemContentProps {
+  item: ShoppingItem;
+  /** This item's bought flag is being changed: the checkbox is disabled. */
+  toggling: boolean;
+  onToggleBought: (item: ShoppingItem) => void;
+}
+
+/** A shopping item's card: the checkbox and title, store, target day and status. */
+export function ShoppingItemContent({ item, toggling, onToggleBought }: ShoppingItemContentProps) {
+  const theme = useTheme();
+  const status = useStatusColors();
+  const title = shoppingItemTitle(item);
+  const target = item.targetDateUtc
+    ? item.targetDateJalali || toJalaliDateOnlyStringWithWeekday(item.targetDateUtc)
+    : null;
+  return (
+    <View style={styles.body}>
+      <View style={styles.titleLine}>
+        <Pressable
+          testID={`shopping-bought-${item.id}`}
+          accessibilityRole="checkbox"
+          accessibilityLabel={item.itemName}
+          accessibilityState={{ checked: item.isBought, disabled: toggling }}
+          aria-checked={item.isBought}
+          aria-disabled={toggling}
+          disabled={toggling}
+          hitSlop={8}
+          onPress={() => onToggleBought(item)}
+        >
+          <LineIcon
+            name={item.isBought ? 'checkboxOn' : 'checkboxOff'}
+            color={item.isBought ? theme.accent : theme.textSecondary}
+            size={IconSize.lg}
+          />
+        </Pressable>
+        <ThemedText type="smallBold" style={[styles.title, item.isBought && styles.bought]}>
+          {title}
+        </ThemedText>
+      </View>
+      {item.store ? (
+        <ThemedText type="small" themeColor="textSecondary">
+          {`فروشگاه: ${item.store}`}
+        </ThemedText>
+      ) : null}
+      {target ? (
+        <ThemedText type="small" themeColor="textSecondary">
+          {`تا: ${target}`}
+        </ThemedText>
+      ) : null}
+      {item.isBought ? (
+        <IconLabel icon="check" color={status.success} iconSize={IconSize.xs}>
+          {BOUGHT_TEXT}
+        </IconLabel>
+      ) : (
+        <ThemedText type="small" themeColor="textSecondary">
+          {NOT_BOUGHT_TEXT}
+        </ThemedText>
+      )}
+    </View>
+  );
+}
+
+/** A category's heading in the grouped list. */
+export function ShoppingCategoryHeader({ category }: { category: string }) {
+  return (
+    <ThemedText
+      type="smallBold"
+      themeColor="textSecondary"
+      accessibilityRole="header"
+      style={styles.header}
+    >
+      {category}
+    </ThemedText>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: Spacing.one },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  title: { flexShrink: 1 },
+  bought: { opacity: 0.5, textDecorationLine: 'line-through' },
+  header: { marginTop: Spacing.two, paddingHorizontal: Spacing.one },
+});
