@@ -1,1 +1,1 @@
-export { FinanceListScreen as default } from '../../features/lists/finance-list-screen';
+export { FinanceListScreen as default } from '../../features/lists/finance/finance-list-screen';

@@ -11,7 +11,8 @@ import type {
   FinanceType,
   SettlementStatus,
 } from '../../../services/records';
-import type { EditableValues, FieldOption } from '../../../editing/field-spec';
+import type { EditableValues, FieldOption, FieldSpec } from '../../../editing/field-spec';
+import { FINANCE_CATEGORY_OPTIONS, financeCategoryLabel } from '../../home/finance-categories';
 
 /** The six finance types with their labels, in the order the type choice offers them. */
 export const FINANCE_TYPE_OPTIONS: readonly FieldOption[] = [
@@ -31,6 +32,25 @@ export const SETTLEMENT_OPTIONS: readonly FieldOption[] = [
 export const CURRENCY_LABELS: Readonly<Record<string, string>> = { IRT: 'تومان' };
 
 export const CURRENCY_OPTIONS: readonly FieldOption[] = [{ value: 'IRT', label: 'تومان' }];
+
+/** The fields of the quick-add form and of every row editor, in this order. */
+export const FINANCE_FIELDS: readonly FieldSpec[] = [
+  { key: 'amount', label: 'مبلغ', type: 'number' },
+  { key: 'title', label: 'عنوان', type: 'text' },
+  { key: 'type', label: 'نوع', type: 'select', options: FINANCE_TYPE_OPTIONS },
+  { key: 'currency', label: 'ارز', type: 'select', options: CURRENCY_OPTIONS },
+  { key: 'dueDateUtc', label: 'سررسید', type: 'datetime' },
+  { key: 'counterparty', label: 'طرف حساب', type: 'text' },
+  {
+    key: 'category',
+    label: 'دسته',
+    type: 'selectWithCustom',
+    options: FINANCE_CATEGORY_OPTIONS,
+    customLabel: 'دسته‌ی دیگر…',
+    customPlaceholder: 'نامِ دسته',
+  },
+  { key: 'settlementStatus', label: 'وضعیت تسویه', type: 'select', options: SETTLEMENT_OPTIONS },
+];
 
 /** The key of the category filter's "all" choice. */
 export const ALL_CATEGORIES_KEY = '__all__';
@@ -271,6 +291,6 @@ export function hasText(value: string | null | undefined): value is string {
 export function financeCardTitle(record: FinancialTransaction): string {
   if (hasText(record.title)) return record.title;
   if (hasText(record.counterparty)) return record.counterparty;
-  if (hasText(record.category)) return record.category;
+  if (hasText(record.category)) return financeCategoryLabel(record.category);
   return financeTypeLabel(record.type) ?? FINANCE_FALLBACK_TITLE;
 }
