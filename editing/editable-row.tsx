@@ -23,6 +23,8 @@ export type { FieldEditorProps, JalaliFieldEditorProps } from './field-editor';
 
 export const ERROR_ALERT_TITLE = 'خطا';
 export const ROW_DELETED_MESSAGE = 'آیتم حذف شد';
+/** The card's spoken name: this, then the row's delete label («title» or a phrase). */
+export const EDIT_LABEL_PREFIX = 'ویرایشِ ';
 
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -138,19 +140,26 @@ export function EditableRow({
   }
 
   if (!editing) {
+    // The press area and the orb are siblings, so neither control sits inside the other.
     return (
-      <Pressable
-        testID={testID}
-        onPress={startEdit}
+      <View
+        testID={`${testID}-card`}
         onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
-        style={({ pressed }) => [
-          styles.card,
-          surface,
-          styles.gutter,
-          { opacity: pressed ? 0.85 : 1 },
-        ]}
       >
-        {children}
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={`${EDIT_LABEL_PREFIX}${deleteLabel}`}
+          onPress={startEdit}
+          style={({ pressed }) => [
+            styles.card,
+            surface,
+            styles.gutter,
+            { opacity: pressed ? 0.85 : 1 },
+          ]}
+        >
+          {children}
+        </Pressable>
         <DeleteOrb
           testID={`${testID}-orb`}
           compact
@@ -161,7 +170,7 @@ export function EditableRow({
           onConfirm={handleOrbConfirm}
           label={deleteLabel}
         />
-      </Pressable>
+      </View>
     );
   }
 

@@ -185,3 +185,47 @@ test.each([
     expect(held()).toBe('12a');
   },
 );
+
+describe('labels for assistive technology', () => {
+  test.each<[string, FieldSpec, EditableValue | undefined, string[]]>([
+    ['a text input', { key: 'title', label: 'عنوان', type: 'text' }, 'نان', ['عنوان']],
+    ['a number input', { key: 'amount', label: 'مبلغ', type: 'number' }, '', ['مبلغ']],
+    [
+      'a multi-line input',
+      { key: 'note', label: 'یادداشت', type: 'text', multiline: true },
+      '',
+      ['یادداشت'],
+    ],
+    [
+      'the free text of a list with a custom entry',
+      {
+        key: 'cat',
+        label: 'دسته',
+        type: 'selectWithCustom',
+        options: [{ value: 'خوراک', label: 'خوراک' }],
+      },
+      'چیز دیگر',
+      ['دسته'],
+    ],
+  ])('%s is labelled with its field label', (_name, field, initial, labels) => {
+    render(<Harness field={field} initial={initial} />);
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  test('the picker buttons say their field and the value shown', () => {
+    render(
+      <>
+        <Harness field={{ key: 'due', label: 'مهلت', type: 'datetime' }} initial="" />
+        <Harness
+          field={{ key: 'mins', label: 'مدت (دقیقه)', type: 'numberWheel', min: 5, max: 480 }}
+          initial="30"
+        />
+        <Harness field={{ key: 'at', label: 'ساعت مصرف', type: 'time' }} initial="08:30" />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'مهلت، تاریخ: انتخابِ تاریخ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'مهلت، ساعت: --:--' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'مدت (دقیقه): 30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ساعت مصرف: 08:30' })).toBeTruthy();
+  });
+});

@@ -25,6 +25,9 @@ const NO_TIME = '--:--';
 const NO_NUMBER = 'انتخاب';
 const BACK_TO_LIST = 'بازگشت به فهرست';
 const YES = 'بله';
+/** Joins a date-time field's label to the value its date or its time button shows. */
+const DATE_PART = '، تاریخ: ';
+const TIME_PART = '، ساعت: ';
 const NO = 'خیر';
 
 type Value = EditableValue | null | undefined;
@@ -69,17 +72,20 @@ function FieldLabel({ children }: { children: string }) {
 
 interface PickerButtonProps {
   text: string;
+  /** What assistive technology reads: the field's label and the shown value. */
+  accessibilityLabel: string;
   onPress: () => void;
   testID: string;
   grow?: boolean;
 }
 
-function PickerButton({ text, onPress, testID, grow }: PickerButtonProps) {
+function PickerButton({ text, accessibilityLabel, onPress, testID, grow }: PickerButtonProps) {
   const { bordered } = useFieldStyles();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -114,6 +120,8 @@ export function JalaliFieldEditor({
 }: JalaliFieldEditorProps) {
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const parsed = parseNaiveLocalValue(asText(value));
+  const dateText = parsed ? `${parsed.jy}/${pad2(parsed.jm)}/${pad2(parsed.jd)}` : NO_DATE;
+  const timeText = parsed ? `${pad2(parsed.hour)}:${pad2(parsed.minute)}` : NO_TIME;
 
   return (
     <View style={styles.field}>
@@ -122,13 +130,15 @@ export function JalaliFieldEditor({
         <PickerButton
           testID={`${testID}-date`}
           grow
-          text={parsed ? `${parsed.jy}/${pad2(parsed.jm)}/${pad2(parsed.jd)}` : NO_DATE}
+          text={dateText}
+          accessibilityLabel={`${label}${DATE_PART}${dateText}`}
           onPress={() => setPicker('date')}
         />
         {hasTime ? (
           <PickerButton
             testID={`${testID}-time`}
-            text={parsed ? `${pad2(parsed.hour)}:${pad2(parsed.minute)}` : NO_TIME}
+            text={timeText}
+            accessibilityLabel={`${label}${TIME_PART}${timeText}`}
             onPress={() => setPicker('time')}
           />
         ) : null}
@@ -179,12 +189,14 @@ interface TimeOnlyFieldEditorProps {
 function TimeOnlyFieldEditor({ label, value, onChange, testID }: TimeOnlyFieldEditorProps) {
   const [open, setOpen] = useState(false);
   const parsed = parseTimeString(asText(value));
+  const text = parsed ? `${pad2(parsed.hour)}:${pad2(parsed.minute)}` : NO_TIME;
   return (
     <View style={styles.field}>
       <FieldLabel>{label}</FieldLabel>
       <PickerButton
         testID={`${testID}-button`}
-        text={parsed ? `${pad2(parsed.hour)}:${pad2(parsed.minute)}` : NO_TIME}
+        text={text}
+        accessibilityLabel={`${label}: ${text}`}
         onPress={() => setOpen(true)}
       />
       <TimePickerModal
@@ -222,12 +234,14 @@ function readNumber(value: Value): number | null {
 function NumberFieldEditor({ label, min, max, value, onChange, testID }: NumberFieldEditorProps) {
   const [open, setOpen] = useState(false);
   const number = readNumber(value);
+  const text = number === null ? NO_NUMBER : String(number);
   return (
     <View style={styles.field}>
       <FieldLabel>{label}</FieldLabel>
       <PickerButton
         testID={`${testID}-button`}
-        text={number === null ? NO_NUMBER : String(number)}
+        text={text}
+        accessibilityLabel={`${label}: ${text}`}
         onPress={() => setOpen(true)}
       />
       <NumberPickerModal
@@ -279,6 +293,7 @@ function SelectWithCustomFieldEditor({
         <FieldLabel>{label}</FieldLabel>
         <TextInput
           testID={`${testID}-input`}
+          accessibilityLabel={label}
           value={text}
           onChangeText={onChange}
           placeholder={customPlaceholder}
@@ -405,6 +420,7 @@ export function FieldEditor({ field, value, onChange, testID }: FieldEditorProps
           <FieldLabel>{field.label}</FieldLabel>
           <TextInput
             testID={`${id}-input`}
+            accessibilityLabel={field.label}
             value={asText(value)}
             onChangeText={onChange}
             placeholder={field.placeholder}
