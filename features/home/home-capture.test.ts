@@ -1,0 +1,37 @@
+import { ApiError } from '../../services/api';
+import {
+  captureErrorLine,
+  homeLoadNotice,
+  makeClientRequestId,
+  RETRY_SAFE_SENTENCE,
+} from './home-capture';
+
+describe('home capture helpers', () => {
+  test.each([
+    [1747031400000, 0.123456789, 'makpdzk0-4fzzzxjylr'],
+    [1747031400000, 0.5, 'makpdzk0-i'],
+    [1747031400000, 0, 'makpdzk0-0'],
+  ])('makeClientRequestId(%d, %d)', (now, random, id) => {
+    expect(makeClientRequestId(now, random)).toBe(id);
+    expect(id).toMatch(/^[0-9a-z]+-[0-9a-z]{1,10}$/);
+  });
+
+  test('the load notice is null for no failures and one fixed record otherwise', () => {
+    expect(homeLoadNotice([])).toBeNull();
+    expect(homeLoadNotice(['listTasks'])).toEqual({
+      title: 'امروزت کامل بارگذاری نشد',
+      body: 'ممکن است کارها و قرارهایت هستند ولی نمایش داده نمی\u200cشوند. اینترنتت را چک کن و دوباره تلاش کن.',
+      retryLabel: 'دوباره تلاش کن',
+    });
+    expect(homeLoadNotice(['getReport', 'listEntries'])).toBe(homeLoadNotice(['listTasks']));
+  });
+
+  test.each([
+    [new ApiError(0, 'به سرور وصل نشد.'), `به سرور وصل نشد. ${RETRY_SAFE_SENTENCE}`],
+    [new ApiError(409, 'تکراری'), `تکراری ${RETRY_SAFE_SENTENCE}`],
+    [new ApiError(500, 'خطای سرور'), 'خطای سرور'],
+    [new Error('storage broke'), 'storage broke'],
+  ])('captureErrorLine(%s)', (error, line) => {
+    expect(captureErrorLine(error)).toBe(line);
+  });
+});

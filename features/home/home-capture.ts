@@ -1,0 +1,98 @@
+import { DOMAIN_REMINDER_RESYNC } from '../../event-reminders';
+import { isApiError } from '../../services/api';
+import type { DomainId, Entry, EntryItem } from '../../services/records';
+
+/** Follows the message of a capture whose outcome is unclear (no answer, or a conflict). */
+export const RETRY_SAFE_SENTENCE = 'اگر ثبت شده باشد، دوباره\u200cزدن تکراری نمی\u200cسازد.';
+
+export interface HomeLoadNotice {
+  title: string;
+  body: string;
+  retryLabel: string;
+}
+
+const HOME_LOAD_NOTICE: HomeLoadNotice = Object.freeze({
+  title: 'امروزت کامل بارگذاری نشد',
+  body: 'ممکن است کارها و قرارهایت هستند ولی نمایش داده نمی\u200cشوند. اینترنتت را چک کن و دوباره تلاش کن.',
+  retryLabel: 'دوباره تلاش کن',
+});
+
+/** The partial-load notice: null when nothing failed, else always the same record (names are never shown). */
+export function homeLoadNotice(failedNames: readonly string[]): HomeLoadNotice | null {
+  return failedNames.length === 0 ? null : HOME_LOAD_NOTICE;
+}
+
+/**
+ * A capture's client request id: the time in milliseconds in base 36, "-", and at most ten base-36
+ * digits of a random fraction.
+ */
+export function makeClientRequestId(
+  now: number = Date.now(),
+  random: number = Math.random(),
+): string {
+  const digits = random.toString(36).split('.')[1] ?? '';
+  return `${now.toString(36)}-${digits.slice(0, 10) || '0'}`;
+}
+
+/** The error line of a failed capture: the message, and the retry-safe sentence when the outcome is unclear. */
+export function captureErrorLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  if (isApiError(error) && (error.statusCode === 0 || error.statusCode === 409)) {
+    return `${message} ${RETRY_SAFE_SENTENCE}`;
+  }
+  return message;
+}
+
+/** The items of the entries, entry by entry and in order, that await review. */
+export function needsReviewItems(entries: readonly Entry[]): EntryItem[] {
+  return entries.flatMap((entry) => entry.items ?? []).filter((i) => i.status === 'needs_review');
+}
+
+/** Each domain's resync, by the name its failures are reported under. */
+export const RESYNC_OPERATION_NAMES: Readonly<Partial<Record<DomainId, string>>> = Object.freeze({
+  task: 'resyncTaskReminders',
+  calendar_event: 'resyncCalendarReminders',
+  financial_transaction: 'resyncFinanceReminders',
+  ledger_transaction: 'resyncLedgerReminders',
+  goal: 'resyncGoalsReminders',
+  shopping_item: 'resyncShoppingReminders',
+  admin_deadline: 'resyncAdminDeadlineReminders',
+  medication: 'resyncMedicationReminders',
+});
+
+/** The order in which a capture's domains are resynced. */
+export const ENTRY_RESYNC_ORDER: readonly DomainId[] = [
+  'calendar_event',
+  'task',
+  'admin_deadline',
+  'medication',
+  'shopping_item',
+  'financial_transaction',
+  'goal',
+  'ledger_transaction',
+];
+
+function startResyncOf(domain: DomainId, warning: string): void {
+  const resync = DOMAIN_REMINDER_RESYNC[domain];
+  if (!resync) return;
+  let running: Promise<void>;
+  try {
+    running = resync();
+  } catch (error) {
+    running = Promise.reject(error);
+  }
+  running.catch((error: unknown) => console.warn(warning, error));
+}
+
+/** Starts the domain's reminder resync without waiting; "note" has none. */
+export function resyncRemindersForDomain(domain: DomainId): void {
+  startResyncOf(domain, `resync reminders (${domain}) failed`);
+}
+
+/** Starts the resync of each domain in the set, in the fixed order, without waiting. */
+export function resyncEntryDomains(domains: Iterable<DomainId>): void {
+  const wanted = new Set(domains);
+  for (const domain of ENTRY_RESYNC_ORDER) {
+    if (wanted.has(domain)) startResyncOf(domain, `${RESYNC_OPERATION_NAMES[domain]} failed`);
+  }
+}

@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { onAppForeground } from '../../platform/lifecycle';
+import { createEntry, listEntries } from '../../services/clients';
+import { onDataChanged } from '../../services/data-change-bus';
+import type { DomainId, Entry, EntryItem } from '../../services/records';
+import { subscribeSessionEpoch, useCurrentUser } from '../../services/session';
+import { useSettings } from '../../services/settings-store';
+import {
+  captureErrorLine,
+  makeClientRequestId,
+  needsReviewItems,
+  resyncEntryDomains,
+  resyncRemindersForDomain,
+} from './home-capture';
+import { runHomeFetchPlan, type HomeListKey, type HomeLists } from './home-fetch-plan';
+
+/** What one mounted home screen holds of the user's data. */
+export interface HomeDataState extends HomeLists {
+  /** Names of the fetches that failed in the newest completed load. */
+  loadFailures: string[];
+  needsReview: EntryItem[];
+  needsReviewFailed: boolean;
+  lastEntry: Entry | null;
+  errorLine: string | null;
+  capturing: boolean;
+  refreshing: boolean;
+  /** Raised by one at each refresh; handed to the market card. */
+  refreshSignal: number;
+}
+
+export interface HomeData extends HomeDataState {
+  handleSubmitEntry(text: string): Promise<boolean>;
+  loadHomeData(): Promise<void>;
+  loadNeedsReview(): Promise<void>;
+  refreshHome(): Promise<void>;
+  /** Drops a resolved review item from the list at once and reloads the list. */
+  handleReviewResolved(itemId: string): void;
+  resyncRemindersForDomain(domain: DomainId): void;
+  resyncEntryDomains(domains: Iterable<DomainId>): void;
+  /** The device's local date (YYYY-MM-DD) read at the start of the newest load. */
+  loadDateKey(): string;
+}
+
+export interface UseHomeDataOptions {
+  /** Whether the home screen has the focus. */
+  focused: boolean;
+}
+
+const INITIAL_STATE: HomeDataState = {
+  loadFailures: [],
+  needsReview: [],
+  needsReviewFailed: false,
+  lastEntry: null,
+  errorLine: null,
+  capturing: false,
+  refreshing: false,
+  refreshSignal: 0,
+};
+
+/** The lists a session-epoch change returns to their starting values. */
+const LIST_KEYS: readonly HomeListKey[] = [
+  'tasks',
+  'calendarEvents',
+  'medications',
+  'financialTransactions',
+  'goals',
+  'shoppingItems',
+  'adminDeadlines',
+  'ledgerPeople',
+  'ledgerReminders',
+  'report',
+  'profile',
+];
+
+function deviceDateKey(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+interface PendingCapture {
+  text: string;
+  id: string;
+}
+
+/**
+ * The data side of the home screen: capture, the home-data and needs-review loads, the reload
+ * triggers and the session-epoch reset. All of it belongs to one mounted screen.
+ */
+export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
+  const [state, setState] = useState<HomeDataState>(INITIAL_STATE);
+  const patch = useCallback((change: Partial<HomeDataState>) => {
+    setState((current) => ({ ...current, ...change }));
+  }, []);
+
+  const generation = useRef(0);
+  const loadDate = useRef(deviceDateKey());
+  const pending = useRef<PendingCapture | null>(null);
+  const focusedRef = useRef(focused);
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
+
+  const { domainEnabled } = useSettings();
+  const currentUser = useCurrentUser();
+
+  // Recreated when one of the six conditional switches or the current user changes.
+  const medication = domainEnabled.medication;
+  const finance = domainEnabled.financial_transaction;
+  const goal = domainEnabled.goal;
+  const shopping = domainEnabled.shopping_item;
+  const admin = domainEnabled.admin_deadline;
+  const ledger = domainEnabled.ledger_transaction;
+
+  const loadHomeData = useCallback(async () => {
+    generation.current += 1;
+    const mine = generation.current;
+    loadDate.current = deviceDateKey();
+    const failures = await runHomeFetchPlan({
+      domainEnabled: {
+        medication,
+        financial_transaction: finance,
+        goal,
+        shopping_item: shopping,
+        admin_deadline: admin,
+        ledger_transaction: ledger,
+      },
+      signedIn: currentUser !== null && currentUser !== undefined,
+      onSwitchedOff: (key) => patch({ [key]: [] }),
+      onAnswer: (key, value) => {
+        if (generation.current === mine) patch({ [key]: value });
+      },
+    });
+    if (generation.current === mine) patch({ loadFailures: failures });
+  }, [medication, finance, goal, shopping, admin, ledger, currentUser, patch]);
+
+  const loadNeedsReview = useCallback(async () => {
+    try {
+      const entries = await listEntries();
+      patch({ needsReview: needsReviewItems(entries), needsReviewFailed: false });
+    } catch (error) {
+      console.warn('loadNeedsReview failed', error);
+      patch({ needsReviewFailed: true });
+    }
+  }, [patch]);
+
+  const refreshHome = useCallback(async () => {
+    setState((current) => ({
+      ...current,
+      refreshing: true,
+      refreshSignal: current.refreshSignal + 1,
+    }));
+    await Promise.all([loadHomeData(), loadNeedsReview()]);
+    patch({ refreshing: false });
+  }, [loadHomeData, loadNeedsReview, patch]);
+
+  const latestLoads = useRef({ loadHomeData, loadNeedsReview });
+  useEffect(() => {
+    latestLoads.current = { loadHomeData, loadNeedsReview };
+  }, [loadHomeData, loadNeedsReview]);
+
+  const handleSubmitEntry = useCallback(
+    async (text: string): Promise<boolean> => {
+      const trimmed = text.trim();
+      if (trimmed === '') return false;
+      if (!pending.current || pending.current.text !== trimmed) {
+        pending.current = { text: trimmed, id: makeClientRequestId() };
+      }
+      const capture = pending.current;
+      patch({ errorLine: null, capturing: true, lastEntry: null });
+      try {
+        const entry = await createEntry(capture.text, capture.id);
+        patch({ lastEntry: entry, capturing: false });
+        if (pending.current === capture) pending.current = null;
+        resyncEntryDomains((entry.items ?? []).map((item) => item.domainType));
+        void latestLoads.current.loadNeedsReview();
+        void latestLoads.current.loadHomeData();
+        return true;
+      } catch (error) {
+        patch({ errorLine: captureErrorLine(error), capturing: false });
+        return false;
+      }
+    },
+    [patch],
+  );
+
+  const handleReviewResolved = useCallback((itemId: string) => {
+    setState((current) => ({
+      ...current,
+      needsReview: current.needsReview.filter((item) => item.id !== itemId),
+    }));
+    void latestLoads.current.loadNeedsReview();
+  }, []);
+
+  // Session epoch: what the screen holds goes back to its start. The generation moves on too, so
+  // an answer of a load started in the ended session is not laid over the reset.
+  useEffect(
+    () =>
+      subscribeSessionEpoch(() => {
+        generation.current += 1;
+        setState((current) => {
+          const reset: HomeDataState = {
+            ...current,
+            lastEntry: null,
+            errorLine: null,
+            needsReview: [],
+            needsReviewFailed: false,
+            loadFailures: [],
+          };
+          for (const key of LIST_KEYS) delete reset[key];
+          return reset;
+        });
+      }),
+    [],
+  );
+
+  // Focus: the needs-review list, then the home data.
+  useEffect(() => {
+    if (!focused) return;
+    void latestLoads.current.loadNeedsReview();
+    void latestLoads.current.loadHomeData();
+  }, [focused]);
+
+  // A recreated load (switches or user changed) runs while the screen is focused.
+  const previousLoad = useRef(loadHomeData);
+  useEffect(() => {
+    if (previousLoad.current === loadHomeData) return;
+    previousLoad.current = loadHomeData;
+    if (focusedRef.current) void loadHomeData();
+  }, [loadHomeData]);
+
+  // The data-change bus and the return to the foreground, focused or not.
+  useEffect(() => {
+    const reload = () => void loadHomeData();
+    const offBus = onDataChanged(reload);
+    const offForeground = onAppForeground(reload);
+    return () => {
+      offBus();
+      offForeground();
+    };
+  }, [loadHomeData]);
+
+  const loadDateKey = useCallback(() => loadDate.current, []);
+
+  return useMemo(
+    () => ({
+      ...state,
+      handleSubmitEntry,
+      loadHomeData,
+      loadNeedsReview,
+      refreshHome,
+      handleReviewResolved,
+      resyncRemindersForDomain,
+      resyncEntryDomains,
+      loadDateKey,
+    }),
+    [
+      state,
+      handleSubmitEntry,
+      loadHomeData,
+      loadNeedsReview,
+      refreshHome,
+      handleReviewResolved,
+      loadDateKey,
+    ],
+  );
+}
