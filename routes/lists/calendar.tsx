@@ -1,1 +1,1 @@
-export { CalendarListScreen as default } from '../../features/lists/calendar-list-screen';
+export { CalendarListScreen as default } from '../../features/lists/calendar/calendar-list-screen';

@@ -1,1 +1,1 @@
-export { TasksListScreen as default } from '../../features/lists/tasks-list-screen';
+export { TasksListScreen as default } from '../../features/lists/tasks/tasks-list-screen';
