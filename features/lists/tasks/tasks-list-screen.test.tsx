@@ -50,7 +50,7 @@ function Layout() {
 
 function renderScreen(Screen: ComponentType, openId?: string) {
   renderRouter(
-    { _layout: Layout, list: Screen },
+    { _layout: Layout, list: () => <Screen /> },
     { initialUrl: openId ? `/list?openId=${openId}` : '/list' },
   );
 }
