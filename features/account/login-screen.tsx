@@ -7,7 +7,13 @@ import { Glass } from '../../design/glass';
 import { AppSky } from '../../design/sky-scenes';
 import { ThemedText } from '../../design/themed-text';
 import { useAppPalette, useStatusColors, useTheme } from '../../design/theme';
-import { GlassHighlight, MaxContentWidth, Radius, Spacing } from '../../design/tokens';
+import {
+  BottomTabInset,
+  GlassHighlight,
+  MaxContentWidth,
+  Radius,
+  Spacing,
+} from '../../design/tokens';
 import { isApiError } from '../../services/api';
 import { getPasswordStatus, googleSignIn, useCurrentUser } from '../../services/session';
 import { syncDomainSettingsFromServer } from '../../services/settings-store';
@@ -203,7 +209,8 @@ export function LoginScreen() {
           styles.scroll,
           {
             paddingTop: insets.top + Spacing.five,
-            paddingBottom: insets.bottom + Spacing.five,
+            // Clear of the floating tab bar drawn over the page's foot.
+            paddingBottom: insets.bottom + BottomTabInset + Spacing.four,
             paddingLeft: insets.left + Spacing.four,
             paddingRight: insets.right + Spacing.four,
           },
