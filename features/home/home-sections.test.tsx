@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { IranNow } from '../../services/dates';
+import { homeLoadNotice } from './home-capture';
+import { homeDateLine, homeGreeting, InsightLine, LoadNoticeBox } from './home-sections';
+
+const NOW: IranNow = { jy: 1404, jm: 2, jd: 22, weekday: 'دوشنبه', hour: 10, minute: 0, second: 0 };
+
+test.each([
+  [10, 'مریم', 'صبح بخیر، مریم'],
+  [10, '  مریم  ', 'صبح بخیر، مریم'],
+  [21, '   ', 'شب بخیر'],
+  [13, null, 'ظهر بخیر'],
+])('greeting at %i with %j', (hour, name, text) => {
+  expect(homeGreeting(hour, name)).toBe(text);
+});
+
+test('the date line: weekday, day, month name and year in Latin digits', () => {
+  expect(homeDateLine(NOW)).toBe('دوشنبه · 22 اردیبهشت 1404');
+  expect(homeDateLine({ ...NOW, weekday: 'سهشنبه', jd: 23 })).toBe(
+    'سه\u200cشنبه · 23 اردیبهشت 1404',
+  );
+  expect(homeDateLine({ ...NOW, jm: 12, jd: 1, jy: 1403 })).toBe('دوشنبه · 1 اسفند 1403');
+});
+
+test('the insight line reads as one sentence', () => {
+  render(<InsightLine count={2} />);
+  expect(screen.getByTestId('home-insight')).toHaveTextContent('امروز 2 کارِ مهم داری.');
+});
+
+test('the load notice retries, and shows "…" and refuses taps while refreshing', () => {
+  const onRetry = jest.fn();
+  const notice = homeLoadNotice(['listTasks'])!;
+  const { rerender } = render(
+    <LoadNoticeBox notice={notice} refreshing={false} onRetry={onRetry} />,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'دوباره تلاش کن' }));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+  rerender(<LoadNoticeBox notice={notice} refreshing onRetry={onRetry} />);
+  expect(screen.getByText('…')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'دوباره تلاش کن' })).toBeDisabled();
+});
