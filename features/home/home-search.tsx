@@ -127,7 +127,6 @@ function HitCard({ result }: { result: SearchResult }) {
     <Pressable
       testID={`home-search-hit-${result.domainType}-${result.id}`}
       accessibilityRole="link"
-      accessibilityLabel={result.title}
       onPress={() => router.push(searchResultHref(result) as Href)}
       style={({ pressed }) => [
         styles.hit,
