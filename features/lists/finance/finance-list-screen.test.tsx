@@ -10,6 +10,7 @@ import {
 import type { FinancialTransaction } from '../../../services/records';
 import { FinanceListScreen } from './finance-list-screen';
 
+jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   listFinancialTransactions: jest.fn(),
   createFinancialTransaction: jest.fn(),

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useLocalSearchParams } from 'expo-router';
 
 import { IconLabel } from '../../../design/icon-label';
 import { useStatusColors } from '../../../design/theme';
@@ -29,6 +28,8 @@ import { financeCategoryLabel } from '../../home/finance-categories';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
+import { useOpenIdParam } from '../frame/use-open-id';
+import { DateTimeHeader } from '../help/date-time-header';
 import {
   ALL_CATEGORIES_KEY,
   ALL_CATEGORIES_LABEL,
@@ -56,11 +57,6 @@ export const FINANCE_EMPTY_LABEL = 'هنوز تراکنش مالی‌ای ثبت
 
 function transactionKey(record: FinancialTransaction): string {
   return record.id;
-}
-
-function routeText(value: string | string[] | undefined): string | null {
-  if (Array.isArray(value)) return value[0] ?? null;
-  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 function FinanceCard({ record }: { record: FinancialTransaction }) {
@@ -112,8 +108,7 @@ function FinanceCard({ record }: { record: FinancialTransaction }) {
  * year and a filter by category. Each load starts the finance reminder resync.
  */
 export function FinanceListScreen() {
-  const params = useLocalSearchParams<{ openId?: string }>();
-  const openId = routeText(params.openId);
+  const openId = useOpenIdParam();
   const { data, loading, error, reload } = useListFetch(listFinancialTransactions);
   const [defaultMonth] = useState(() => getIranNow().jm);
   const [pickedMonth, setPickedMonth] = useState<number | null>(null);
@@ -166,6 +161,7 @@ export function FinanceListScreen() {
 
   const header = (
     <View style={styles.header}>
+      <DateTimeHeader />
       <QuickAddPanel
         testID="finance-add"
         buttonLabel="+ افزودن تراکنش جدید"

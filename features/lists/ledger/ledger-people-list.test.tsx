@@ -6,6 +6,7 @@ import { createLedgerPerson, listLedgerPeople } from '../../../services/clients'
 import type { LedgerPerson } from '../../../services/records';
 import { IOweThemScreen, TheyOweMeScreen } from './ledger-people-list';
 
+jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   listLedgerPeople: jest.fn(),
   createLedgerPerson: jest.fn(),

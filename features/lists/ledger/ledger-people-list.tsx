@@ -8,6 +8,7 @@ import type { LedgerDirection, LedgerPerson } from '../../../services/records';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
+import { DateTimeHeader } from '../help/date-time-header';
 import { LedgerPersonCard } from './ledger-person-card';
 import { ADD_PERSON_FIELDS, ADD_PERSON_INITIAL, createPersonBody } from './ledger-logic';
 
@@ -61,6 +62,7 @@ export function LedgerPeopleList({
       highlightId={null}
       subtitle={
         <View style={{ gap: Spacing.three }}>
+          <DateTimeHeader />
           <QuickAddPanel
             testID={`${testID}-add`}
             buttonLabel={addLabel}

@@ -15,6 +15,7 @@ import {
 import type { LedgerPerson } from '../../../services/records';
 import { LedgerPersonScreen, SAVED_NOTICE_MS } from './ledger-person-screen';
 
+jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   getLedgerPerson: jest.fn(),
   updateLedgerPerson: jest.fn(),

@@ -38,6 +38,7 @@ import { toJalaliDisplayStringFromRealTimestamp } from '../../../services/dates'
 import type { LedgerPerson, LedgerTransaction } from '../../../services/records';
 import { useContentTopOffset } from '../frame/header-offset';
 import { QuickAddPanel } from '../frame/quick-add-panel';
+import { DateTimeHeader } from '../help/date-time-header';
 import {
   balanceSentence,
   createTransactionBody,
@@ -318,6 +319,7 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
                 { paddingBottom: insets.bottom + Spacing.four },
               ]}
             >
+              <DateTimeHeader />
               <View
                 testID="ledger-person-balance"
                 style={[styles.card, domainCardSurface(ledgerColor, palette)]}
