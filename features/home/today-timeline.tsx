@@ -7,6 +7,7 @@ import { useAppPalette } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
 import { Spacing, ThemedSurface, type AppColorScheme } from '../../design/tokens';
 import { CardHeader } from '../../editing/card-header';
+import { DELETE_ORB_GUTTER } from '../../editing/delete-orb';
 import { nameInitial } from '../../editing/card-labels';
 import { cardTopicIcon } from '../../editing/topic-icons';
 import { ALL_DOMAINS } from '../../services/domains';
@@ -182,6 +183,7 @@ export function Bead({
   const onHero = ThemedSurface[scheme];
   const tileColor = item.ledgerParty ? ledgerToneColor(item.ledgerParty.tone, lamp) : lamp;
   const testID = `today-bead-${item.id}`;
+  const overlay = renderOverlay ? renderOverlay(item) : null;
 
   const onLayout = onCardLayout
     ? (event: LayoutChangeEvent) => onCardLayout(item, event.nativeEvent.layout.height)
@@ -217,8 +219,11 @@ export function Bead({
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
         />
-        {renderOverlay ? renderOverlay(item) : null}
-        <View style={styles.cardContent}>
+        {overlay}
+        <View
+          style={[styles.cardContent, overlay ? { paddingStart: DELETE_ORB_GUTTER } : null]}
+          pointerEvents="box-none"
+        >
           <View style={styles.header} pointerEvents="none">
             <CardHeader
               testID={`${testID}-header`}
