@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+
+import { resetSpeech, speechCalls } from '../../../platform/speech/memory';
+
+// The voice line draws once per drawing of the composer, so its drawings count the composer's.
+let mockComposerDrawings = 0;
+jest.mock('./voice-status-line', () => {
+  const actual = jest.requireActual('./voice-status-line');
+  return {
+    ...actual,
+    VoiceStatusLine: (props: object) => {
+      mockComposerDrawings += 1;
+      return actual.VoiceStatusLine(props);
+    },
+  };
+});
+import { ORB_HOLD_HINT } from './ai-orb';
+import { COMPOSER_HINT, HomeComposer } from './home-composer';
+
+function deferred() {
+  let resolve: (value: boolean) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<boolean>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const orb = () => screen.getByTestId('home-orb');
+const field = () => screen.getByTestId('home-composer-input');
+const hintShown = () => screen.queryByText(COMPOSER_HINT, { includeHiddenElements: true }) !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetSpeech();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('HomeComposer', () => {
+  test('blank text: neither the orb nor the field’s submit calls onSubmit', () => {
+    const onSubmit = jest.fn(async () => true);
+    render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+    fireEvent.changeText(field(), '  \n  ');
+    fireEvent.press(orb());
+    fireEvent(field(), 'submitEditing');
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(orb()).toBeDisabled();
+  });
+
+  test('one submit at a time; the untrimmed text goes out; a true answer empties the field', async () => {
+    const answer = deferred();
+    const onSubmit = jest.fn(() => answer.promise);
+    render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+    fireEvent.changeText(field(), ' جلسه فردا ');
+    expect(hintShown()).toBe(false);
+    fireEvent.press(orb());
+    fireEvent(field(), 'submitEditing');
+    fireEvent.press(orb());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith(' جلسه فردا ');
+    // Words typed while the answer is awaited go with the rest.
+    fireEvent.changeText(field(), ' جلسه فردا ساعت ۵');
+    await act(async () => answer.resolve(true));
+    expect(hintShown()).toBe(true);
+    expect(orb()).toBeDisabled();
+    fireEvent.press(orb());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['false', (d: ReturnType<typeof deferred>) => d.resolve(false)],
+    ['a rejection', (d: ReturnType<typeof deferred>) => d.reject(new Error('x'))],
+  ])('an answer of %s keeps the text for another tap', async (_label, settle) => {
+    const first = deferred();
+    const onSubmit = jest.fn(() => first.promise);
+    render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+    fireEvent.changeText(field(), 'خرید نان');
+    fireEvent.press(orb());
+    await act(async () => settle(first));
+    expect(hintShown()).toBe(false);
+    expect(orb()).not.toBeDisabled();
+    onSubmit.mockResolvedValueOnce(true);
+    fireEvent.press(orb());
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+    expect(onSubmit).toHaveBeenLastCalledWith('خرید نان');
+    await act(async () => undefined);
+  });
+
+  test('while loading the spinner covers the orb, which is busy and takes no touches', () => {
+    const onSubmit = jest.fn(async () => true);
+    render(<HomeComposer onSubmit={onSubmit} loading />);
+    fireEvent.changeText(field(), 'x');
+    expect(screen.getByTestId('home-orb-spinner')).toBeTruthy();
+    expect(orb()).toBeBusy();
+    fireEvent.press(orb());
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  test('voice input off: a 400 ms hold submits like a tap, nothing of dictation shows, and speech is never called', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const onSubmit = jest.fn(async () => true);
+    render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+    await user.longPress(orb(), { duration: 400 });
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.changeText(field(), 'قرار دندانپزشکی');
+    await user.longPress(orb(), { duration: 400 });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith('قرار دندانپزشکی');
+    expect(screen.queryByTestId('home-orb-mic')).toBeNull();
+    expect(screen.queryByTestId('home-voice-line')).toBeNull();
+    expect(orb().props.accessibilityHint).toBeUndefined();
+    expect(speechCalls()).toHaveLength(0);
+  });
+
+  test('typing 20 characters redraws the composer only when the field flips between empty and not', async () => {
+    const onSubmit = jest.fn(async () => true);
+    render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+    await act(async () => undefined);
+    const afterMount = mockComposerDrawings;
+    const commits = () => mockComposerDrawings;
+    let typed = '';
+    for (let i = 0; i < 20; i += 1) {
+      typed += 'ب';
+      fireEvent.changeText(field(), typed);
+    }
+    expect(commits() - afterMount).toBe(1);
+    fireEvent.changeText(field(), '');
+    expect(commits() - afterMount).toBe(2);
+    fireEvent.changeText(field(), '   ');
+    expect(commits() - afterMount).toBe(2);
+  });
+
+  test('the field is named by the hint; the orb is a button named "ارسال به ولکور" without a hold hint', () => {
+    render(<HomeComposer onSubmit={jest.fn(async () => true)} loading={false} />);
+    expect(screen.getByLabelText(COMPOSER_HINT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ارسال به ولکور' })).toBeTruthy();
+    expect(screen.queryByHintText(ORB_HOLD_HINT)).toBeNull();
+  });
+});
