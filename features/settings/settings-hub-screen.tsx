@@ -149,7 +149,6 @@ export function SettingsHubScreen() {
             <Link key={row.label} href={row.href} asChild>
               <Pressable
                 accessibilityRole="link"
-                accessibilityLabel={`${row.label}، ${row.value}`}
                 style={({ pressed }) => [
                   styles.row,
                   index < rows.length - 1 && {
