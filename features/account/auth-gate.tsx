@@ -39,13 +39,19 @@ const DOOR_PANEL_FILL = { light: 'rgba(16,42,126,0.9)', dark: 'rgba(18,50,68,0.9
 const DOOR_FRAME = 'rgba(176,180,186,0.5)';
 const LIGHT_SPILL = 'rgba(79,195,220,0.22)';
 
-// Transforms and opacities run on the platform's animation driver where it has one.
-const NATIVE_DRIVER = Platform.OS !== 'web';
+// On Android, transforms and opacities run on the platform's own animation driver; the web
+// build has none.
+const NATIVE_DRIVER = Platform.OS === 'android';
 
-/** The runner's x (its centre) for a progress p: 0.7 W at the start, 0.16 W at the door, 0.04 W past it. */
+/** Progress 0 (start), 1 (the door) and 1.25 (past it), and the runner's x there as a share of W. */
+const PROGRESS_STOPS = [0, 1, 1.25];
+const RUNNER_SHARES = [0.7, 0.16, 0.04];
+
+/** The runner's x (its centre) for a progress, piecewise linear between the stops. */
 export function runnerX(progress: number, width: number): number {
-  if (progress <= 1) return width * (0.7 + (0.16 - 0.7) * progress);
-  return width * (0.16 + ((0.04 - 0.16) * (progress - 1)) / 0.25);
+  const i = progress <= PROGRESS_STOPS[1] ? 0 : 1;
+  const t = (progress - PROGRESS_STOPS[i]) / (PROGRESS_STOPS[i + 1] - PROGRESS_STOPS[i]);
+  return width * (RUNNER_SHARES[i] + (RUNNER_SHARES[i + 1] - RUNNER_SHARES[i]) * t);
 }
 
 interface GateValues {
@@ -148,15 +154,14 @@ export function AuthGate({ state }: { state: GateState }) {
   }
 
   const translateX = values.progress.interpolate({
-    inputRange: [0, 1, 1.25],
-    outputRange: [0.7, 0.16, 0.04].map((share) => share * width - RUNNER_WIDTH / 2),
+    inputRange: PROGRESS_STOPS,
+    outputRange: PROGRESS_STOPS.map((p) => runnerX(p, width) - RUNNER_WIDTH / 2),
   });
   const panelScale = values.door.interpolate({ inputRange: [0, 1], outputRange: [1, 0.22] });
 
   return (
     <View
       testID="auth-gate"
-      accessibilityElementsHidden={state === 'idle'}
       onLayout={handleLayout}
       style={[styles.strip, { backgroundColor: fieldSurface, borderColor: surface.hairline }]}
     >

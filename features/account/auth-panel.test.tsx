@@ -206,16 +206,20 @@ describe('success and the host callback', () => {
     },
   );
 
-  test('a panel that goes away while the callback waits cancels it', async () => {
+  test.each([
+    ['signed in: the callback still comes (its host hid it on sign-in)', false, 1],
+    ['signed out meanwhile: the callback goes with it', true, 0],
+  ])('a panel that goes away while the callback waits, %s', async (_name, signOut, calls) => {
     installBackend();
     const onSignedIn = jest.fn();
     const { unmount } = renderPanel({ onSignedIn });
     type('login-phone', '09121234567');
     type('login-password', 'secret-pass');
     await pressAndSettle('login-submit');
+    if (signOut) await startSignedOut();
     unmount();
     act(() => jest.advanceTimersByTime(AUTH_SUCCESS_DELAY_MS));
-    expect(onSignedIn).not.toHaveBeenCalled();
+    expect(onSignedIn).toHaveBeenCalledTimes(calls);
   });
 
   test('a success reported after the panel has gone still reaches the host', async () => {

@@ -13,6 +13,7 @@ import {
   Spacing,
   ThemedSurface,
 } from '../../design/tokens';
+import { getCurrentUserSnapshot } from '../../services/session';
 import { AuthGate, type GateState } from './auth-gate';
 import { toPersianDigits } from './credential-rules';
 import { LegalLinks } from './legal-links';
@@ -96,7 +97,12 @@ export function AuthPanel(props: AuthPanelProps) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (pendingTimer.current !== null) clearTimeout(pendingTimer.current);
+      // A host that hides the panel once the user is signed in may do so just before or just
+      // after the form reports its success: either way the callback still reaches it. A panel
+      // that goes away otherwise takes its waiting callback with it.
+      if (pendingTimer.current !== null && !getCurrentUserSnapshot()) {
+        clearTimeout(pendingTimer.current);
+      }
       pendingTimer.current = null;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     };
@@ -116,8 +122,7 @@ export function AuthPanel(props: AuthPanelProps) {
       if (pendingTimer.current === timer) pendingTimer.current = null;
       callHost();
     }, AUTH_SUCCESS_DELAY_MS);
-    // A timer started while the panel is on screen goes with it; one started after the panel
-    // has gone (its host hid it on sign-in) must still reach the host.
+    // One started after the panel has gone (its host hid it on sign-in) is never cancelled.
     if (mounted.current) pendingTimer.current = timer;
   }
 
