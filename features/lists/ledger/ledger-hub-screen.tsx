@@ -47,7 +47,6 @@ function Lane({ testID, title, description, icon, color, count, href }: LaneProp
       <Pressable
         testID={testID}
         accessibilityRole="link"
-        accessibilityLabel={`${title}، ${description}، ${count}`}
         style={({ pressed }) => [
           styles.lane,
           domainCardSurface(color, palette),

@@ -93,7 +93,6 @@ export function LedgerPersonCard({ person, onDeleted }: LedgerPersonCardProps) {
         <Pressable
           testID={`${testID}-link`}
           accessibilityRole="link"
-          accessibilityLabel={`${person.name}، ${subtitle}`}
           style={({ pressed }) => [styles.main, { opacity: pressed ? StateOpacity.pressed : 1 }]}
         >
           <CardHeader

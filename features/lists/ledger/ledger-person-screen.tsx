@@ -16,6 +16,8 @@ import {
   Radius,
   Spacing,
   StateOpacity,
+  StaticButton,
+  Surface,
 } from '../../../design/tokens';
 import { DomainAccentContext } from '../../../editing/domain-accent';
 import {
@@ -131,6 +133,8 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
   const top = useContentTopOffset();
   const insets = useSafeAreaInsets();
   const ledgerColor = getDomainColor('ledger_transaction', scheme);
+  // The day palette's filled controls are light blue: their labels take the dark text there.
+  const onFill = palette === 'day' ? Surface.onAccent : theme.text;
 
   const [person, setPerson] = useState<LedgerPerson | null>(null);
   const [loading, setLoading] = useState(true);
@@ -360,7 +364,9 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
                         },
                       ]}
                     >
-                      <ThemedText type="smallBold">{spec.label}</ThemedText>
+                      <ThemedText type="smallBold" style={{ color: onFill }}>
+                        {spec.label}
+                      </ThemedText>
                     </Pressable>
                   );
                 })}
@@ -400,7 +406,9 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
                       },
                     ]}
                   >
-                    <ThemedText type="smallBold">انصراف</ThemedText>
+                    <ThemedText type="smallBold" style={{ color: onFill }}>
+                      انصراف
+                    </ThemedText>
                   </Pressable>
                   <Pressable
                     testID="ledger-person-save"
@@ -412,19 +420,19 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
                     style={({ pressed }) => [
                       styles.button,
                       {
-                        backgroundColor: pressed ? theme.successPressed : theme.success,
-                        opacity: saving ? StateOpacity.disabled : 1,
+                        backgroundColor: StaticButton.background,
+                        opacity: saving ? StateOpacity.disabled : pressed ? 0.85 : 1,
                       },
                     ]}
                   >
                     {saving ? (
-                      <ActivityIndicator testID="ledger-person-saving" color={theme.onSuccess} />
+                      <ActivityIndicator testID="ledger-person-saving" color={StaticButton.text} />
                     ) : saved ? (
-                      <IconLabel icon="check" color={theme.onSuccess} type="smallBold">
+                      <IconLabel icon="check" color={StaticButton.text} type="smallBold">
                         ذخیره شد
                       </IconLabel>
                     ) : (
-                      <ThemedText type="smallBold" style={{ color: theme.onSuccess }}>
+                      <ThemedText type="smallBold" style={{ color: StaticButton.text }}>
                         ذخیره
                       </ThemedText>
                     )}
