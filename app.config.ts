@@ -6,6 +6,9 @@ const { readBuildConfig } = require('./build-config.js');
 const { VOICE_INPUT_ENABLED } = require('./features/home/flags.js');
 
 const MICROPHONE_PERMISSION = 'android.permission.RECORD_AUDIO';
+// Reminders fire at their minute (a dose's second reminder 15 minutes later means something) only
+// with exact alarms; without this Android 12 and later deliver them late, in batches.
+const EXACT_ALARM_PERMISSION = 'android.permission.SCHEDULE_EXACT_ALARM';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Throws with one clear line when a build setting is invalid, which stops `expo start` and `expo export`.
@@ -20,6 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'ir.velkor.app',
+      permissions: [EXACT_ALARM_PERMISSION],
       // Without voice input nothing records sound, so no module may bring the microphone in.
       ...(VOICE_INPUT_ENABLED ? {} : { blockedPermissions: [MICROPHONE_PERMISSION] }),
     },
@@ -29,6 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-router', { root: './routes' }],
+      // Sounds are only played (previews of the reminder sounds, in the foreground): no microphone
+      // and no background playback service.
+      ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
       // The reminder sounds are packaged into the Android build, so channels named after them play.
       [
         'expo-notifications',

@@ -129,6 +129,8 @@ test('until the stored settings are read the sky decides; a stored fixed mode th
     const theme = require('./theme') as typeof import('./theme');
     const settings =
       require('../services/settings-store') as typeof import('../services/settings-store');
+    // Loading the modules afresh brought back the real clock: midday again, a day sky.
+    jest.useFakeTimers({ now: iran(2026, 6, 21, 12, 0) });
     const { result, unmount } = rtl.renderHook(theme.useAppPalette);
     expect(settings.isSettingsLoaded()).toBe(false);
     expect(result.current).toBe('day');

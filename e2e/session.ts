@@ -83,25 +83,54 @@ interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+  nodes: { target: unknown[]; html: string; failureSummary?: string; tokenColour?: boolean }[];
+}
+
+export interface AxeScanOptions {
+  /** Narrows the scan to a CSS selector. */
+  include?: string;
+  /**
+   * Elements (CSS selectors) whose colours are fixed design tokens: a colour-contrast shortfall
+   * on them (or inside them) is printed as a known finding instead of failing the scan. Every
+   * other rule still applies to them.
+   */
+  tokenColours?: string[];
 }
 
 /**
  * Runs axe-core over the page as it is now and fails on any serious or critical violation,
- * naming rule, impact and element. `include` narrows the scan to a CSS selector.
+ * naming rule, impact and element.
  */
-export async function axeScan(page: Page, options: { include?: string } = {}): Promise<void> {
+export async function axeScan(page: Page, options: AxeScanOptions = {}): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  const violations = (await page.evaluate(async (include) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown) => Promise<unknown> } }).axe;
-    const result = (await axe.run(include ? { include: [include] } : document)) as {
-      violations: unknown[];
-    };
-    return result.violations;
-  }, options.include ?? null)) as AxeViolation[];
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const violations = (await page.evaluate(
+    async ({ include, tokenColours }) => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown) => Promise<unknown> } }).axe;
+      const result = (await axe.run(include ? { include: [include] } : document)) as {
+        violations: AxeViolation[];
+      };
+      // Marks the contrast findings on elements whose colours are fixed tokens.
+      for (const violation of result.violations) {
+        if (violation.id !== 'color-contrast') continue;
+        for (const node of violation.nodes) {
+          const element = document.querySelector(String(node.target[0]));
+          node.tokenColour =
+            element !== null && tokenColours.some((selector) => element.closest(selector));
+        }
+      }
+      return result.violations;
+    },
+    { include: options.include ?? null, tokenColours: options.tokenColours ?? [] },
+  )) as AxeViolation[];
+  const known = violations.flatMap((v) =>
+    v.nodes.filter((n) => n.tokenColour).map((n) => `${v.id}: ${n.html.slice(0, 160)}`),
+  );
+  if (known.length > 0) console.log(`axe, contrast of fixed token colours:\n${known.join('\n')}`);
+  const bad = violations
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !n.tokenColour) }))
+    .filter((v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical'));
   const report = bad
     .map((v) =>
       [

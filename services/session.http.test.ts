@@ -12,7 +12,7 @@ type Clients = typeof import('./clients');
 
 const PHONE = '+989121234567';
 const PASSWORD = 'Velkor-test-2026';
-const OTP_CODE = '123456';
+const OTP_CODE = '12345';
 
 let app: FastifyInstance;
 let base: string;

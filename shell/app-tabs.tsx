@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { router, usePathname } from 'expo-router';
 import { TabList, TabSlot, TabTrigger, Tabs } from 'expo-router/ui';
 
+import { useTheme } from '../design/theme';
 import { BottomTabBar } from './bottom-tab-bar';
 import { TabButton } from './tab-button';
 
@@ -19,6 +20,8 @@ export const TAB_LABELS = {
  */
 export function AppTabs() {
   const pathname = usePathname();
+  // A screen without a sky of its own shows the palette's background, not the page's white.
+  const { background } = useTheme();
   // Pressing the tab of the stack already shown: a stack entered deeper than its first screen
   // (a link or a notification opened a domain list) has no first screen below to pop back to,
   // so it is taken back to it by address.
@@ -26,7 +29,7 @@ export function AppTabs() {
     if (pathname.startsWith(`${root}/`)) router.dismissTo(root);
   };
   return (
-    <Tabs style={styles.root}>
+    <Tabs style={[styles.root, { backgroundColor: background }]}>
       <TabSlot style={styles.slot} />
       <TabList asChild>
         <BottomTabBar>
@@ -63,6 +66,10 @@ export function AppTabs() {
             </TabButton>
           </TabTrigger>
           <TabTrigger name="login" href="/login" style={styles.hidden} />
+          {/* An address that matches no screen opens the not-found screen in this frame. */}
+          <TabTrigger name="+not-found" href="/+not-found" style={styles.hidden} />
+          {/* The router's list of route files is replaced by the not-found screen as well. */}
+          <TabTrigger name="_sitemap" href="/_sitemap" style={styles.hidden} />
         </BottomTabBar>
       </TabList>
     </Tabs>

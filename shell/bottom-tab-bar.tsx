@@ -19,6 +19,7 @@ export function BottomTabBar({ children, style, ...listProps }: BottomTabBarProp
   const floor = palette === 'dark' ? Colors.dark.background : HeroGradient[palette].colors[2];
   return (
     <View
+      accessibilityRole="tablist"
       {...listProps}
       style={[
         style,

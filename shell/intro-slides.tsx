@@ -99,6 +99,7 @@ export function IntroSlides({ onDone, onSignUp }: IntroSlidesProps) {
             <View
               style={styles.dots}
               accessible
+              accessibilityRole="image"
               accessibilityLabel={slidePositionLabel(index + 1, INTRO_SLIDES.length)}
               testID="intro-dots"
             >

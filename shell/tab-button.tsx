@@ -86,6 +86,8 @@ export function TabButton({
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: isFocused }}
+      // The web build reads only the disabled flag of accessibilityState.
+      aria-selected={isFocused}
       {...pressableProps}
       style={(state) => [typeof style === 'function' ? style(state) : style, styles.button]}
     >

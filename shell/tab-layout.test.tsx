@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { useAppColorScheme } from '../design/theme';
+import { useAppPalette } from '../design/theme';
 import * as reminders from '../event-reminders';
 import { getForegroundPresentation } from '../platform/notifications/memory';
 import { finishFontLoads, holdFontLoads, requestedFontLoads } from '../platform/fonts/memory';
@@ -34,8 +34,8 @@ jest.mock('expo-router', () => {
   const { createContext, createElement, useContext } = require('react');
   const Theme = createContext(null);
   return {
-    DarkTheme: { dark: true },
-    DefaultTheme: { dark: false },
+    DarkTheme: { dark: true, colors: { background: 'rgb(1, 1, 1)', text: 'rgb(229, 229, 231)' } },
+    DefaultTheme: { dark: false, colors: { background: 'rgb(242, 242, 242)', text: 'black' } },
     ThemeProvider: ({ value, children }: { value: unknown; children: React.ReactNode }) =>
       createElement(Theme.Provider, { value }, children),
     useTheme: () => useContext(Theme),
@@ -43,7 +43,7 @@ jest.mock('expo-router', () => {
 });
 jest.mock('../design/theme', () => ({
   ...jest.requireActual('../design/theme'),
-  useAppColorScheme: jest.fn(() => 'light'),
+  useAppPalette: jest.fn(() => 'light'),
 }));
 // The gates and tabs have their own tests; here they only show where they sit.
 jest.mock('./force-update-gate', () => ({
@@ -56,7 +56,11 @@ jest.mock('./app-tabs', () => ({
   AppTabs: () => {
     const { Text: Label } = require('react-native');
     const theme = require('expo-router').useTheme();
-    return <Label testID="tabs">{theme.dark ? 'dark navigation' : 'light navigation'}</Label>;
+    return (
+      <Label testID="tabs">
+        {`${theme.dark ? 'dark' : 'light'} navigation, ${theme.colors.text} on ${theme.colors.background}`}
+      </Label>
+    );
   },
 }));
 
@@ -117,11 +121,15 @@ test('nothing is drawn until the fonts settle; a font failure falls back to the 
 });
 
 test.each([
-  ['dark', 'dark navigation'],
-  ['light', 'light navigation'],
-] as const)('the %s colour scheme gets the %s theme', async (scheme, label) => {
-  jest.mocked(useAppColorScheme).mockReturnValue(scheme);
-  render(<TabLayout />);
-  await act(async () => undefined);
-  expect(screen.getByText(label)).toBeTruthy();
-});
+  ['dark', 'dark navigation, #ffffff on #070B12'],
+  ['light', 'light navigation, #FFFFFF on #0D2C5C'],
+  ['day', 'light navigation, #FFFFFF on #8CCBF3'],
+] as const)(
+  'the %s palette gets %p: its own background and text colour',
+  async (palette, label) => {
+    jest.mocked(useAppPalette).mockReturnValue(palette);
+    render(<TabLayout />);
+    await act(async () => undefined);
+    expect(screen.getByText(label)).toBeTruthy();
+  },
+);

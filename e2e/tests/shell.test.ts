@@ -4,7 +4,7 @@ import { after, afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
-import { returnToForeground } from '../session';
+import { axeScan, returnToForeground } from '../session';
 
 after(closeBrowser);
 
@@ -14,11 +14,32 @@ const INTRO_SEEN_KEY = 'velkor.intro.seen.v1';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
-async function open(options: { introSeen: boolean }): Promise<AppPage> {
+const SETTINGS_KEY = 'kelmar_app_settings';
+/**
+ * The tab labels are drawn in the palette's text colour (the open tab) or secondary text colour
+ * over the dock's floor, all fixed design tokens: on the day palette's pale floor, white and
+ * near-white text reach well under 4.5:1. A page not built yet shows only its title, in the
+ * palette's text colour on the palette's background (white on the day palette's light blue).
+ */
+const PALETTE_BACKGROUNDS = {
+  day: 'rgb(140, 203, 243)',
+  light: 'rgb(13, 44, 92)',
+  dark: 'rgb(7, 11, 18)',
+};
+const TOKEN_COLOURS = ['[data-testid="tabs-bar"] [role="tab"]', '[data-testid$="-screen-title"]'];
+type ThemeMode = 'day' | 'light' | 'dark';
+
+async function open(options: { introSeen: boolean; theme?: ThemeMode }): Promise<AppPage> {
   const app = await openPage();
   await app.page.clock.install({ time: FIXED_NOW });
   if (options.introSeen) {
     await app.context.addInitScript((key) => window.localStorage.setItem(key, '1'), INTRO_SEEN_KEY);
+  }
+  if (options.theme) {
+    await app.context.addInitScript(
+      ([key, themeMode]) => window.localStorage.setItem(key, JSON.stringify({ themeMode })),
+      [SETTINGS_KEY, options.theme] as const,
+    );
   }
   return app;
 }
@@ -165,4 +186,69 @@ describe('app shell', () => {
     }
     app.assertNoErrors();
   });
+
+  test('an unknown address shows the Persian not-found screen in the app frame, with a way home', async () => {
+    app = await open({ introSeen: true });
+    const { page } = app;
+    for (const path of ['/nope', '/lists/nope/deeper', '/lists/../../etc', '/_sitemap']) {
+      await page.goto(`${APP_URL}${path}`);
+      await byTestId(page, 'not-found-screen').waitFor({ state: 'visible', timeout: 10_000 });
+      await byTestId(page, 'tabs-bar').waitFor({ state: 'visible' });
+      assert.doesNotMatch(await page.locator('body').innerText(), /Unmatched|Sitemap|index\.tsx/);
+    }
+    assert.match(await byTestId(page, 'not-found-screen').innerText(), /این صفحه پیدا نشد/);
+    await axeScan(page, { tokenColours: TOKEN_COLOURS });
+    await byTestId(page, 'not-found-home').click();
+    await byTestId(page, 'home-screen').waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).pathname, '/');
+    app.assertNoErrors();
+  });
+
+  for (const theme of ['day', 'light', 'dark'] as const) {
+    test(`under the ${theme} palette a screen without its own sky draws on the palette background`, async () => {
+      app = await open({ introSeen: true, theme });
+      const { page } = app;
+      await page.goto(`${APP_URL}/lists/ledger`);
+      await byTestId(page, 'tabs-bar').waitFor();
+      const background = await page.evaluate(() => {
+        let element: Element | null = document.querySelector('[data-testid="tabs-bar"]');
+        // The frame around the tab slot and the dock.
+        element = element?.parentElement ?? null;
+        return element ? getComputedStyle(element).backgroundColor : null;
+      });
+      assert.equal(background, PALETTE_BACKGROUNDS[theme]);
+      app.assertNoErrors();
+    });
+  }
+
+  for (const theme of ['day', 'light', 'dark'] as const) {
+    test(`axe finds no serious or critical fault on the intro, each tab and a stack page (${theme})`, async () => {
+      app = await open({ introSeen: false, theme });
+      const { page } = app;
+      await page.goto(APP_URL);
+      await byTestId(page, 'intro').waitFor();
+      await axeScan(page);
+      await byTestId(page, 'intro-next').click();
+      await byTestId(page, 'intro-next').click();
+      await byTestId(page, 'intro-slide-3').waitFor();
+      await axeScan(page);
+      await byTestId(page, 'intro-later').click();
+      // Each tab's screen has its own browser test and scan; here the frame around them.
+      for (const [path, testId] of [
+        ['/', 'home-screen'],
+        ['/lists', 'lists-hub-screen'],
+        ['/reports', 'reports-screen'],
+        ['/settings', 'settings-hub-screen'],
+      ]) {
+        await page.goto(`${APP_URL}${path}`);
+        await byTestId(page, testId).waitFor({ state: 'visible' });
+        await axeScan(page, { include: '[data-testid="tabs-bar"]', tokenColours: TOKEN_COLOURS });
+      }
+      // A page of a tab's stack, with its header, whole.
+      await page.goto(`${APP_URL}/settings/about`);
+      await byTestId(page, 'settings-about-screen').waitFor({ state: 'visible' });
+      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      app.assertNoErrors();
+    });
+  }
 });

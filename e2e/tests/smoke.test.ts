@@ -16,6 +16,16 @@ test('the app starts in the browser, right to left, and draws its first screen w
       lang: document.documentElement.lang,
     }));
     assert.deepEqual(html, { dir: 'rtl', lang: 'fa' });
+    // The page's head: the compatibility meta tag in HTML's spelling and the shipped icon.
+    const head = await app.page.evaluate(() => ({
+      equiv: document.querySelector('meta[http-equiv="X-UA-Compatible"]')?.getAttribute('content'),
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+    }));
+    assert.deepEqual(head, { equiv: 'IE=edge', icon: '/favicon.ico' });
+    const icon = await fetch(`${APP_URL}/favicon.ico`);
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers.get('content-type'), 'image/x-icon');
+    assert.ok((await icon.arrayBuffer()).byteLength > 0);
     app.assertNoErrors();
   } finally {
     await app.close();
