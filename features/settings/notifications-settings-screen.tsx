@@ -1,4 +1,4 @@
-import { Link } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LineIcon } from '../../design/line-icon';
@@ -45,22 +45,22 @@ export async function handleToggle(domain: DomainId, enabled: boolean): Promise<
 /** The notification switches of the shown domains, the sound link and the battery guide. */
 export function NotificationsSettingsScreen() {
   const settings = useSettings();
+  const router = useRouter();
   const guide = batteryGuideFor(deviceMaker());
   const shown = REMINDER_DOMAINS.filter((domain) => settings.domainEnabled[domain.id] === true);
   return (
     <SettingsPageFrame scroll bottomSpace={Spacing.six} testID="settings-notifications-screen">
       <SettingsCard>
-        <Link href="/settings/notification-sound" asChild>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={SOUND_LINK_LABEL}
-            style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
-            testID="settings-notifications-sound-link"
-          >
-            <ThemedText style={styles.grow}>{SOUND_LINK_LABEL}</ThemedText>
-            <LineIcon name="chevronLeft" size={IconSize.sm} themeColor="textSecondary" />
-          </Pressable>
-        </Link>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.push('/settings/notification-sound')}
+          accessibilityLabel={SOUND_LINK_LABEL}
+          style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
+          testID="settings-notifications-sound-link"
+        >
+          <ThemedText style={styles.grow}>{SOUND_LINK_LABEL}</ThemedText>
+          <LineIcon name="chevronLeft" size={IconSize.sm} themeColor="textSecondary" />
+        </Pressable>
       </SettingsCard>
       <SettingsCard testID="settings-notifications-switches">
         {shown.map((domain) => (

@@ -1,4 +1,4 @@
-import { Link, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -120,6 +120,7 @@ export function SettingsHubScreen() {
   const user = useCurrentUser();
   const insets = useSafeAreaInsets();
   const glass = Glass[useAppPalette()].base;
+  const router = useRouter();
   const rows = settingsHubRows(settings, user, installedVersionText());
   return (
     <View style={styles.root} testID="settings-hub-screen">
@@ -146,45 +147,45 @@ export function SettingsHubScreen() {
           ]}
         >
           {rows.map((row, index) => (
-            <Link key={row.label} href={row.href} asChild>
-              <Pressable
-                accessibilityRole="link"
-                style={({ pressed }) => [
-                  styles.row,
-                  index < rows.length - 1 && {
-                    borderBottomWidth: 1,
-                    borderBottomColor: glass.borderColor,
-                  },
-                  pressed && styles.pressed,
-                ]}
-                testID={`settings-hub-row-${String(row.href).split('/').pop()}`}
-              >
-                <IconTile name={row.icon} color={row.tile} size={40} />
-                <View style={styles.texts}>
-                  <ThemedText style={styles.label}>{row.label}</ThemedText>
-                  <ThemedText
-                    type="small"
-                    themeColor="textSecondary"
-                    numberOfLines={1}
-                    style={styles.hint}
-                  >
-                    {row.hint}
-                  </ThemedText>
-                </View>
-                <View style={styles.end}>
-                  <ThemedText
-                    type="small"
-                    themeColor="textSecondary"
-                    numberOfLines={1}
-                    style={styles.value}
-                    testID={`settings-hub-value-${String(row.href).split('/').pop()}`}
-                  >
-                    {row.value}
-                  </ThemedText>
-                  <LineIcon name="chevronLeft" size={IconSize.sm} themeColor="textSecondary" />
-                </View>
-              </Pressable>
-            </Link>
+            <Pressable
+              key={row.label}
+              accessibilityRole="link"
+              onPress={() => router.push(row.href)}
+              style={({ pressed }) => [
+                styles.row,
+                index < rows.length - 1 && {
+                  borderBottomWidth: 1,
+                  borderBottomColor: glass.borderColor,
+                },
+                pressed && styles.pressed,
+              ]}
+              testID={`settings-hub-row-${String(row.href).split('/').pop()}`}
+            >
+              <IconTile name={row.icon} color={row.tile} size={40} />
+              <View style={styles.texts}>
+                <ThemedText style={styles.label}>{row.label}</ThemedText>
+                <ThemedText
+                  type="small"
+                  themeColor="textSecondary"
+                  numberOfLines={1}
+                  style={styles.hint}
+                >
+                  {row.hint}
+                </ThemedText>
+              </View>
+              <View style={styles.end}>
+                <ThemedText
+                  type="small"
+                  themeColor="textSecondary"
+                  numberOfLines={1}
+                  style={styles.value}
+                  testID={`settings-hub-value-${String(row.href).split('/').pop()}`}
+                >
+                  {row.value}
+                </ThemedText>
+                <LineIcon name="chevronLeft" size={IconSize.sm} themeColor="textSecondary" />
+              </View>
+            </Pressable>
           ))}
         </View>
       </View>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppSky } from '../../design/sky-scenes';
-import { MaxContentWidth, Spacing } from '../../design/tokens';
+import { BottomTabInset, MaxContentWidth, Spacing } from '../../design/tokens';
 import { useContentTopOffset } from '../lists/frame/header-offset';
 
 export interface SettingsPageFrameProps {
@@ -44,7 +44,10 @@ export function SettingsPageFrame({
           contentContainerStyle={[edges, styles.scrollContent]}
           showsVerticalScrollIndicator={false}
         >
-          <View style={[styles.column, { paddingBottom: bottomSpace }]}>{children}</View>
+          {/* The last block can scroll clear of the floating tab bar. */}
+          <View style={[styles.column, { paddingBottom: bottomSpace + BottomTabInset }]}>
+            {children}
+          </View>
         </ScrollView>
       ) : (
         <View style={[styles.fill, edges]}>
