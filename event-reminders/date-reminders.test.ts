@@ -122,7 +122,7 @@ describe('calendar events', () => {
     expect(reminders[0]).toMatchObject({
       channelId: 'event-reminders:calendar_event:default',
       title: 'وقتشه: رویداد e1',
-      body: 'الان شروع میشه، یادت نره',
+      body: 'الان شروع می‌شه، یادت نره',
       categoryIdentifier: 'item-follow-up',
       sound: 'default',
       data: {

@@ -4,7 +4,7 @@
 export const CHANNEL_NAME_REGULAR = 'یادآوری رویدادها';
 export const CHANNEL_NAME_IMPORTANT = 'هشدار رویدادهای مهم';
 export const EVENT_TITLE = 'وقتشه: {title}';
-export const EVENT_BODY = 'الان شروع میشه، یادت نره';
+export const EVENT_BODY = 'الان شروع می‌شه، یادت نره';
 export const TASK_TITLE = 'یادت نره: {title}';
 export const TASK_BODY = 'امروز سررسیدشه';
 export const SHOPPING_TITLE = 'یادت نره بخری: {title}';

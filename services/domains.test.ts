@@ -28,7 +28,7 @@ test('nine domains in registry order, four released, all four with reminders', (
 
 test.each([
   ['task', true, '/lists/tasks', 'کارها'],
-  ['note', false, '/lists/notes', 'یادداشتها'],
+  ['note', false, '/lists/notes', 'یادداشت‌ها'],
   ['admin_deadline', false, '/lists/admin-deadlines', 'سررسیدهای اداری'],
   ['weather', false, null, 'weather'],
 ])('%s: released %p, list %p, label %p', (id, released, href, label) => {

@@ -39,7 +39,7 @@ export const ALL_DOMAINS: readonly DomainDescriptor[] = [
     icon: 'receipt',
   },
   { id: 'goal', label: 'اهداف', listHref: '/lists/goals', hasReminders: true, icon: 'target' },
-  { id: 'note', label: 'یادداشتها', listHref: '/lists/notes', hasReminders: false, icon: 'note' },
+  { id: 'note', label: 'یادداشت‌ها', listHref: '/lists/notes', hasReminders: false, icon: 'note' },
   {
     id: 'shopping_item',
     label: 'خرید',

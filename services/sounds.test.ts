@@ -21,9 +21,9 @@ test('four shipped sounds, in order, each with its file and asset', () => {
 
 test.each([
   ['bell', 'bell.wav', 'ناقوس'],
-  [SYSTEM_DEFAULT_SOUND_ID, 'default', 'پیشفرض سیستم'],
-  ['custom-upload', 'default', 'پیشفرض سیستم'],
-  [null, 'default', 'پیشفرض سیستم'],
+  [SYSTEM_DEFAULT_SOUND_ID, 'default', 'پیش‌فرض سیستم'],
+  ['custom-upload', 'default', 'پیش‌فرض سیستم'],
+  [null, 'default', 'پیش‌فرض سیستم'],
 ])('%p: file %p, label %p', (id, fileName, label) => {
   expect(soundIdToFileName(id)).toBe(fileName);
   expect(soundLabel(id)).toBe(label);

@@ -20,21 +20,21 @@ export const BUNDLED_SOUNDS: readonly SoundCatalogEntry[] = [
   {
     id: 'chime',
     label: 'زنگوله',
-    description: 'کوتاه و سبک — برای یادآوریهایی که روزی چند بار میآیند',
+    description: 'کوتاه و سبک — برای یادآوری‌هایی که روزی چند بار می‌آیند',
     fileName: 'chime.wav',
     asset: require('../assets/sounds/chime.wav'),
   },
   {
     id: 'bell',
     label: 'ناقوس',
-    description: 'با دنبالهی کوتاه — برای قرار و رویداد',
+    description: 'با دنباله‌ی کوتاه — برای قرار و رویداد',
     fileName: 'bell.wav',
     asset: require('../assets/sounds/bell.wav'),
   },
   {
     id: 'ping',
     label: 'پینگ',
-    description: 'یک ضربهی خیلی ملایم — کمترین مزاحمت',
+    description: 'یک ضربه‌ی خیلی ملایم — کمترین مزاحمت',
     fileName: 'ping.wav',
     asset: require('../assets/sounds/ping.wav'),
   },
@@ -48,7 +48,7 @@ export const BUNDLED_SOUNDS: readonly SoundCatalogEntry[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const SYSTEM_DEFAULT_LABEL = 'پیشفرض سیستم';
+const SYSTEM_DEFAULT_LABEL = 'پیش‌فرض سیستم';
 
 export function findBundledSound(id: string | null | undefined): SoundCatalogEntry | undefined {
   return BUNDLED_SOUNDS.find((sound) => sound.id === id);

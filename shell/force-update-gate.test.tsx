@@ -55,11 +55,11 @@ test('a minimum above the installed version shows the update page in place of th
   answer({ minVersion: '1.3.0', latestVersion: '1.4.10' });
   await renderGate();
   expect(screen.queryByTestId('app')).toBeNull();
-  expect(screen.getByText('نسخهی تازهی ولکور آمده')).toBeTruthy();
+  expect(screen.getByText('نسخه‌ی تازه‌ی ولکور آمده')).toBeTruthy();
   expect(screen.getByTestId('update-screen-body')).toHaveTextContent(
-    'برای ادامه، نسخهی ۱.۴.۱۰ را نصب کن. اطلاعاتت سرِ جایش میماند.',
+    'برای ادامه، نسخه‌ی ۱.۴.۱۰ را نصب کن. اطلاعاتت سرِ جایش می‌ماند.',
   );
-  expect(screen.getByTestId('update-screen-installed')).toHaveTextContent('نسخهی روی گوشی: ۱.۲.۳');
+  expect(screen.getByTestId('update-screen-installed')).toHaveTextContent('نسخه‌ی روی گوشی: ۱.۲.۳');
 });
 
 test('blocked, then the minimum is lowered: the next return to the foreground lets the app in', async () => {
@@ -122,7 +122,7 @@ describe('the download button', () => {
   ])('a policy address %p opens %p', async (downloadUrl, opened) => {
     answer({ minVersion: '9.0.0', latestVersion: '9.0.0', downloadUrl });
     await renderGate();
-    fireEvent.press(screen.getByText('دانلودِ نسخهی تازه'));
+    fireEvent.press(screen.getByText('دانلودِ نسخه‌ی تازه'));
     await act(async () => undefined);
     expect(openedUrls()).toEqual([opened]);
   });

@@ -15,11 +15,11 @@ import { UPDATE_DOWNLOAD_URL_OVERRIDE, WEB_HOST_URL } from '../services/config';
 import type { AppVersionPolicy } from '../services/records';
 import { isVersionBelow, resolveUpdateUrl, toPersianDigits } from './version-policy';
 
-export const UPDATE_TITLE = 'نسخهی تازهی ولکور آمده';
-export const UPDATE_BODY_BEFORE = 'برای ادامه، نسخهی ';
-export const UPDATE_BODY_AFTER = ' را نصب کن. اطلاعاتت سرِ جایش میماند.';
-export const UPDATE_INSTALLED_PREFIX = 'نسخهی روی گوشی: ';
-export const UPDATE_BUTTON_LABEL = 'دانلودِ نسخهی تازه';
+export const UPDATE_TITLE = 'نسخه‌ی تازه‌ی ولکور آمده';
+export const UPDATE_BODY_BEFORE = 'برای ادامه، نسخه‌ی ';
+export const UPDATE_BODY_AFTER = ' را نصب کن. اطلاعاتت سرِ جایش می‌ماند.';
+export const UPDATE_INSTALLED_PREFIX = 'نسخه‌ی روی گوشی: ';
+export const UPDATE_BUTTON_LABEL = 'دانلودِ نسخه‌ی تازه';
 export const UPDATE_FALLBACK_PATH = '/download/velkor-latest.apk';
 const UPDATE_ICON_COLOR = '#2F6BFF';
 

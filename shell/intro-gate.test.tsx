@@ -163,7 +163,7 @@ test('sign-up on the last slide opens the account page once the app shows; a fai
   expect(screen.getByTestId('intro-dots').props.accessibilityLabel).toBe('اسلاید 2 از 3');
   fireEvent.press(screen.getByTestId('intro-next'));
   expect(screen.queryByTestId('intro-skip')).toBeNull();
-  fireEvent.press(screen.getByText('ثبتنام'));
+  fireEvent.press(screen.getByText('ثبت‌نام'));
   await act(async () => undefined);
   expect(screen.getByTestId('app')).toBeTruthy();
   expect(mockNavigate).not.toHaveBeenCalled();

@@ -24,23 +24,23 @@ export const INTRO_SLIDES: readonly IntroSlide[] = [
     icon: 'note',
     color: '#2F6BFF',
     title: 'یک جمله بنویس',
-    body: 'بقیهاش با ولکور. لازم نیست فرم پر کنی.',
+    body: 'بقیه‌اش با ولکور. لازم نیست فرم پر کنی.',
   },
   {
     icon: 'list',
     color: '#34B37B',
-    title: 'خودش دستهبندی میکند',
-    body: 'کار، قرار، خرج و قرض را عادی بنویس؛ ولکور جای هرکدام را پیدا میکند.',
+    title: 'خودش دسته‌بندی می‌کند',
+    body: 'کار، قرار، خرج و قرض را عادی بنویس؛ ولکور جای هرکدام را پیدا می‌کند.',
   },
   {
     icon: 'bell',
     color: '#8B7FD6',
-    title: 'سرِ وقت یادت میاندازد',
-    body: 'یادآوری سرِ ساعت میرسد. کافی است «انجام دادم»، «دادم» یا «گرفتم» را بزنی.',
+    title: 'سرِ وقت یادت می‌اندازد',
+    body: 'یادآوری سرِ ساعت می‌رسد. کافی است «انجام دادم»، «دادم» یا «گرفتم» را بزنی.',
   },
 ];
 
-export const INTRO_SIGNUP_LABEL = 'ثبتنام';
+export const INTRO_SIGNUP_LABEL = 'ثبت‌نام';
 export const INTRO_LATER_LABEL = 'بعداً';
 export const INTRO_SKIP_LABEL = 'رد کردن';
 export const INTRO_SKIP_ACCESSIBILITY_LABEL = 'رد کردنِ معرفی';
