@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Link, useFocusEffect, type Href } from 'expo-router';
+import { router, useFocusEffect, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { domainCardSurface, getDomainColor } from '../../../design/domain-colors';
@@ -43,28 +43,27 @@ interface LaneProps {
 function Lane({ testID, title, description, icon, color, count, href }: LaneProps) {
   const palette = useAppPalette();
   return (
-    <Link href={href} asChild>
-      <Pressable
-        testID={testID}
-        accessibilityRole="link"
-        style={({ pressed }) => [
-          styles.lane,
-          domainCardSurface(color, palette),
-          { opacity: pressed ? StateOpacity.pressed : 1 },
-        ]}
-      >
-        <LineIcon name={icon} color={color} />
-        <View style={styles.laneText}>
-          <ThemedText type="smallBold">{title}</ThemedText>
-          <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
-            {description}
-          </ThemedText>
-        </View>
-        <ThemedText type="smallBold" testID={`${testID}-count`}>
-          {String(count)}
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      onPress={() => router.push(href)}
+      style={({ pressed }) => [
+        styles.lane,
+        domainCardSurface(color, palette),
+        { opacity: pressed ? StateOpacity.pressed : 1 },
+      ]}
+    >
+      <LineIcon name={icon} color={color} />
+      <View style={styles.laneText}>
+        <ThemedText type="smallBold">{title}</ThemedText>
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
+          {description}
         </ThemedText>
-      </Pressable>
-    </Link>
+      </View>
+      <ThemedText type="smallBold" testID={`${testID}-count`}>
+        {String(count)}
+      </ThemedText>
+    </Pressable>
   );
 }
 

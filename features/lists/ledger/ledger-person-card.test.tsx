@@ -1,4 +1,5 @@
-import { Stack } from 'expo-router';
+import { Text } from 'react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { DomainAccentContext } from '../../../editing/domain-accent';
@@ -35,6 +36,10 @@ function person(over: Partial<LedgerPerson> = {}): LedgerPerson {
 function renderCard(p: LedgerPerson, onDeleted = jest.fn(), accent: string | null = '#9A9DA6') {
   renderRouter({
     _layout: () => <Stack />,
+    'lists/ledger/person/[personId]': function PersonProbe() {
+      const { personId } = useLocalSearchParams<{ personId: string }>();
+      return <Text testID="opened-person">{personId}</Text>;
+    },
     index: () => (
       <DomainAccentContext.Provider value={accent}>
         <LedgerPersonCard person={p} onDeleted={onDeleted} />
@@ -136,4 +141,11 @@ test.each([
   expect(screen.getByText(words, { exact: false })).toBeTruthy();
   const style = JSON.stringify(screen.getByTestId(`ledger-person-${p.id}-header-tile`).props.style);
   expect(style).toContain(tile);
+});
+
+test('the link opens the person page with the id as one parameter, slashes and dots included', async () => {
+  const p = person({ id: `a/../b-${nextId}` });
+  renderCard(p);
+  await act(async () => fireEvent.press(screen.getByTestId(`ledger-person-${p.id}-link`)));
+  expect(screen.getByTestId('opened-person')).toHaveTextContent(p.id);
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Link } from 'expo-router';
+import { router } from 'expo-router';
 
 import { domainCardSurface, ledgerToneColor } from '../../../design/domain-colors';
 import { useAppPalette, useTheme } from '../../../design/theme';
@@ -89,25 +89,24 @@ export function LedgerPersonCard({ person, onDeleted }: LedgerPersonCardProps) {
       style={[styles.card, { backgroundColor: theme.backgroundElement }, surface]}
       onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
     >
-      <Link href={ledgerPersonHref(person.id)} asChild>
-        <Pressable
-          testID={`${testID}-link`}
-          accessibilityRole="link"
-          style={({ pressed }) => [styles.main, { opacity: pressed ? StateOpacity.pressed : 1 }]}
+      <Pressable
+        testID={`${testID}-link`}
+        accessibilityRole="link"
+        onPress={() => router.push(ledgerPersonHref(person.id))}
+        style={({ pressed }) => [styles.main, { opacity: pressed ? StateOpacity.pressed : 1 }]}
+      >
+        <CardHeader
+          testID={`${testID}-header`}
+          letter={nameInitial(person.name)}
+          tileColor={ledgerToneColor(tone, accent ?? SETTLED_TILE_COLOR)}
+          title={person.name}
+          subtitle={subtitle}
         >
-          <CardHeader
-            testID={`${testID}-header`}
-            letter={nameInitial(person.name)}
-            tileColor={ledgerToneColor(tone, accent ?? SETTLED_TILE_COLOR)}
-            title={person.name}
-            subtitle={subtitle}
-          >
-            <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
-              {lastActivity}
-            </ThemedText>
-          </CardHeader>
-        </Pressable>
-      </Link>
+          <ThemedText type="small" themeColor="textSecondary" numberOfLines={1}>
+            {lastActivity}
+          </ThemedText>
+        </CardHeader>
+      </Pressable>
       <DeleteOrb
         testID={`${testID}-orb`}
         compact
