@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthButton } from '../../design/auth-button';
 import { Glass } from '../../design/glass';
 import { ThemedText } from '../../design/themed-text';
-import { useAppColorScheme } from '../../design/theme';
+import { useAppColorScheme, useAppPalette } from '../../design/theme';
 import {
   AuthCardDarkSurface,
   Colors,
@@ -77,6 +77,7 @@ export interface AuthPanelProps {
 export function AuthPanel(props: AuthPanelProps) {
   const { onGoogle, googleLoading = false } = props;
   const scheme = useAppColorScheme();
+  const palette = useAppPalette();
   const [mode, setMode] = useState<AuthMode>('login');
   const [step, setStep] = useState<OtpStep>('phone');
   const [gate, setGate] = useState<GateState>('idle');
@@ -200,36 +201,44 @@ export function AuthPanel(props: AuthPanelProps) {
         {form}
         <AuthGate state={gate} />
       </View>
-      {mode !== 'login' ? (
-        <View style={styles.footer}>
-          <ThemedText type="small" themeColor="textSecondary">
-            قبلاً حساب داری؟
-          </ThemedText>
-          <PanelLink
-            testID="auth-panel-login-link"
-            label="وارد شو"
-            onPress={() => switchMode('login')}
-          />
-        </View>
-      ) : onGoogle ? (
-        <View style={styles.other}>
-          <View style={styles.divider}>
-            <View style={[styles.hairline, { backgroundColor: hairline }]} />
+      <View
+        style={[
+          styles.below,
+          // On the bright day sky the lines under the card get a glass backing to stay readable.
+          palette === 'day' && { backgroundColor: Glass.day.strong.backgroundColor },
+        ]}
+      >
+        {mode !== 'login' ? (
+          <View style={styles.footer}>
             <ThemedText type="small" themeColor="textSecondary">
-              {OTHER_METHODS_LABEL}
+              قبلاً حساب داری؟
             </ThemedText>
-            <View style={[styles.hairline, { backgroundColor: hairline }]} />
+            <PanelLink
+              testID="auth-panel-login-link"
+              label="وارد شو"
+              onPress={() => switchMode('login')}
+            />
           </View>
-          <AuthButton
-            testID="auth-panel-google"
-            label={GOOGLE_BUTTON_LABEL}
-            variant="ghost"
-            loading={googleLoading}
-            onPress={onGoogle}
-          />
-        </View>
-      ) : null}
-      {mode !== 'signup' ? <LegalLinks variant="consent" /> : null}
+        ) : onGoogle ? (
+          <View style={styles.other}>
+            <View style={styles.divider}>
+              <View style={[styles.hairline, { backgroundColor: hairline }]} />
+              <ThemedText type="small" themeColor="textSecondary">
+                {OTHER_METHODS_LABEL}
+              </ThemedText>
+              <View style={[styles.hairline, { backgroundColor: hairline }]} />
+            </View>
+            <AuthButton
+              testID="auth-panel-google"
+              label={GOOGLE_BUTTON_LABEL}
+              variant="ghost"
+              loading={googleLoading}
+              onPress={onGoogle}
+            />
+          </View>
+        ) : null}
+        {mode !== 'signup' ? <LegalLinks variant="consent" /> : null}
+      </View>
     </View>
   );
 }
@@ -252,6 +261,12 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
   },
   centred: { textAlign: 'center' },
+  below: {
+    gap: Spacing.three,
+    borderRadius: Radius.card,
+    paddingVertical: Spacing.two,
+    paddingHorizontal: Spacing.three,
+  },
   stepBar: { alignItems: 'center', gap: Spacing.one + Spacing.half },
   stepBars: { flexDirection: 'row', gap: Spacing.one },
   stepSegment: { width: 20, height: 2, borderRadius: 1 },
