@@ -97,14 +97,18 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
     if (await faults.apply(request, reply)) return reply;
   });
 
-  app.addHook('onResponse', async (request) => {
+  // A write is on disk before its answer leaves: a 2xx means stored, also if the process is
+  // killed the moment after. A failed write turns the answer into a 500.
+  app.addHook('onSend', async (request, _reply, payload) => {
     if (request.method !== 'GET' && request.method !== 'OPTIONS' && request.method !== 'HEAD') {
       try {
         ctx.store.save();
       } catch (error) {
         log(`could not write the data file: ${String(error)}`);
+        throw new DevBackendError(500, MESSAGES.serverError);
       }
     }
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError | DevBackendError, _request, reply) => {

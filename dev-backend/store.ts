@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import type { DomainId, LedgerDirection, LedgerTransaction, Profile } from '../services/records';
@@ -154,11 +162,13 @@ export interface DevStore {
 /**
  * The in-memory store. With a data file it loads that file at start and `save` writes it whole
  * to a temporary file beside it and renames it into place, so a crash never leaves half a file.
+ * Temporary files left by a process that died mid-write are removed at start.
  */
 export function createStore(
   dataFile: string | null,
   warn: (text: string) => void = console.warn,
 ): DevStore {
+  if (dataFile) removeStaleTemporaryFiles(dataFile);
   const store: DevStore = {
     state: dataFile ? loadState(dataFile, warn) : emptyState(),
     dataOf(userId) {
@@ -190,6 +200,34 @@ export function createStore(
     },
   };
   return store;
+}
+
+function isRunning(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Deletes "<data file>.<pid>.tmp" files whose writer is no longer running. */
+function removeStaleTemporaryFiles(dataFile: string): void {
+  const folder = path.dirname(dataFile);
+  if (!existsSync(folder)) return;
+  const prefix = `${path.basename(dataFile)}.`;
+  for (const name of readdirSync(folder)) {
+    if (!name.startsWith(prefix) || !name.endsWith('.tmp')) continue;
+    const pid = Number(name.slice(prefix.length, -'.tmp'.length));
+    if (!Number.isInteger(pid) || pid <= 0 || isRunning(pid)) continue;
+    try {
+      unlinkSync(path.join(folder, name));
+    } catch {
+      // Already gone.
+    }
+  }
 }
 
 function loadState(file: string, warn: (text: string) => void): PersistentState {
