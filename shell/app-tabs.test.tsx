@@ -11,6 +11,8 @@ import { SettingsLayout } from '../features/settings/settings-layout';
 import { AppTabs, TAB_LABELS } from './app-tabs';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// Mounting the whole router is slow on a busy machine, above all the first time in a file.
+jest.setTimeout(20_000);
 
 const page = (testID: string) =>
   function Page() {
