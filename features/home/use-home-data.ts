@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { onAppForeground } from '../../platform/lifecycle';
 import { createEntry, listEntries } from '../../services/clients';
 import { onDataChanged } from '../../services/data-change-bus';
-import type { DomainId, Entry, EntryItem } from '../../services/records';
+import type { DomainId, Entry, EntryItem, LedgerReminder } from '../../services/records';
 import { subscribeSessionEpoch, useCurrentUser } from '../../services/session';
 import { useSettings } from '../../services/settings-store';
 import {
@@ -38,6 +38,12 @@ export interface HomeData extends HomeDataState {
   handleReviewResolved(itemId: string): void;
   resyncRemindersForDomain(domain: DomainId): void;
   resyncEntryDomains(domains: Iterable<DomainId>): void;
+  // The three below are always given by `useHomeData`; they are optional so that hand-made
+  // fixtures of the screen's data need not carry them.
+  /** Puts a freshly fetched ledger-reminder list in at once, without the generation guard. */
+  setLedgerReminders?: (list: LedgerReminder[]) => void;
+  clearLastEntry?: () => void;
+  setErrorLine?: (text: string | null) => void;
   /** The device's local date (YYYY-MM-DD) read at the start of the newest load. */
   loadDateKey(): string;
 }
@@ -241,6 +247,12 @@ export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
   }, [loadHomeData]);
 
   const loadDateKey = useCallback(() => loadDate.current, []);
+  const setLedgerReminders = useCallback(
+    (list: LedgerReminder[]) => patch({ ledgerReminders: list }),
+    [patch],
+  );
+  const clearLastEntry = useCallback(() => patch({ lastEntry: null }), [patch]);
+  const setErrorLine = useCallback((text: string | null) => patch({ errorLine: text }), [patch]);
 
   return useMemo(
     () => ({
@@ -253,6 +265,9 @@ export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
       resyncRemindersForDomain,
       resyncEntryDomains,
       loadDateKey,
+      setLedgerReminders,
+      clearLastEntry,
+      setErrorLine,
     }),
     [
       state,
@@ -262,6 +277,9 @@ export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
       refreshHome,
       handleReviewResolved,
       loadDateKey,
+      setLedgerReminders,
+      clearLastEntry,
+      setErrorLine,
     ],
   );
 }
