@@ -1,1 +1,1 @@
-export { AccountSettingsScreen as default } from '../../features/settings/account-settings-screen';
+export { AccountSettingsScreen as default } from '../../features/account/account-settings-screen';
