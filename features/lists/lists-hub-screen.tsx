@@ -10,7 +10,13 @@ import { LineIcon, isLineIconName } from '../../design/line-icon';
 import { AppSky } from '../../design/sky-scenes';
 import { useAppColorScheme, useAppPalette, useStatusColors } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
-import { MaxContentWidth, Radius, Spacing, StateOpacity } from '../../design/tokens';
+import {
+  BottomTabInset,
+  MaxContentWidth,
+  Radius,
+  Spacing,
+  StateOpacity,
+} from '../../design/tokens';
 import { DOMAINS, type DomainDescriptor } from '../../services/domains';
 import { getSettingsSnapshot, useSettings } from '../../services/settings-store';
 import { loadDomainLoads, type DomainLoad, type DomainLoads } from './hub/domain-loads';
@@ -35,17 +41,21 @@ function Lane({ domain, load }: { domain: DomainDescriptor; load: DomainLoad | u
   const palette = useAppPalette();
   const color = getDomainColor(domain.id, useAppColorScheme());
   const total = laneTotalText(load);
+  const [pressed, setPressed] = useState(false);
   return (
     <Link href={domain.listHref as Href} asChild>
       <Pressable
         testID={`lists-hub-lane-${domain.id}`}
         accessibilityRole="link"
         accessibilityLabel={`${domain.label}، ${total === NO_LOAD_TEXT ? 'بدون داده' : total}`}
-        style={({ pressed }) => [
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        // A link's child gets one flat style (a style function or list would be dropped on the web).
+        style={StyleSheet.flatten([
           styles.lane,
           domainCardSurface(color, palette),
           { opacity: pressed ? StateOpacity.pressed : 1 },
-        ]}
+        ])}
       >
         {isLineIconName(domain.icon) ? (
           <IconTile name={domain.icon} color={color} size={42} />
@@ -136,7 +146,8 @@ export function ListsHubScreen() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={{
-          paddingBottom: insets.bottom + Spacing.six,
+          // 64 below the lanes, counted from the top of the floating tab bar.
+          paddingBottom: insets.bottom + BottomTabInset + Spacing.six,
           paddingLeft: insets.left + Spacing.four,
           paddingRight: insets.right + Spacing.four,
         }}

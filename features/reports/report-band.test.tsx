@@ -38,7 +38,8 @@ test('no percent, no track; both buttons toggle and carry the open state', () =>
   expect(
     buttons.map((b) => [b.props.accessibilityLabel, b.props.accessibilityState?.expanded]),
   ).toEqual([
-    [OPEN_LIST_LABEL, false],
+    // The row is named by its label and summary, the chevron by the open label.
+    [undefined, false],
     [OPEN_LIST_LABEL, false],
   ]);
   buttons.forEach((b) => fireEvent.press(b));
@@ -50,7 +51,7 @@ test('no percent, no track; both buttons toggle and carry the open state', () =>
     true,
     true,
   ]);
-  expect(screen.getAllByRole('button')[0].props.accessibilityLabel).toBe(CLOSE_LIST_LABEL);
+  expect(screen.getAllByRole('button')[1].props.accessibilityLabel).toBe(CLOSE_LIST_LABEL);
   // Nothing while no list is known.
   expect(screen.queryByTestId('report-band-cards')).toBeNull();
   expect(screen.queryByTestId('report-band-empty')).toBeNull();

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Link, type Href } from 'expo-router';
 
@@ -51,6 +52,7 @@ function ItemCard({
   href: ReportItemRoute | null;
   testID: string;
 }) {
+  const [pressed, setPressed] = useState(false);
   const cardStyle = [
     styles.card,
     { backgroundColor: mix(color, surface), borderColor: `${color}52` },
@@ -83,14 +85,16 @@ function ItemCard({
       </View>
     );
   }
-  const label = [item.title, item.meta, item.when].filter((part) => part !== '').join('، ');
+  // The link's name is its visible text: the corner time, the title and the meta.
   return (
     <Link href={href as Href} asChild>
       <Pressable
         testID={testID}
         accessibilityRole="link"
-        accessibilityLabel={label}
-        style={({ pressed }) => [...cardStyle, pressed && styles.pressed]}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        // A link's child gets one flat style (a style function or list would be dropped on the web).
+        style={StyleSheet.flatten([...cardStyle, pressed && styles.pressed])}
       >
         {body}
       </Pressable>
@@ -168,16 +172,22 @@ export function ReportBand({
       ]}
     >
       <View style={styles.top}>
+        {/* Named by its visible label and summary (a name without them would hide which band it
+            is); the chevron beside it carries the open or close label. */}
         <Pressable
           testID={`${testID}-row`}
           accessibilityRole="button"
-          accessibilityLabel={toggleLabel}
           accessibilityState={{ expanded }}
           aria-expanded={expanded}
           onPress={onToggle}
           style={styles.row}
         >
-          <ThemedText type="smallBold" numberOfLines={1} style={styles.label}>
+          <ThemedText
+            type="smallBold"
+            numberOfLines={1}
+            style={styles.label}
+            testID={`${testID}-label`}
+          >
             {label}
           </ThemedText>
           <ThemedText

@@ -8,7 +8,7 @@ import { Glass } from '../../design/glass';
 import { AppSky } from '../../design/sky-scenes';
 import { useAppColorScheme, useAppPalette, useStatusColors, useTheme } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
-import { MaxContentWidth, Spacing } from '../../design/tokens';
+import { BottomTabInset, MaxContentWidth, Spacing } from '../../design/tokens';
 import { DropdownSelect } from '../../editing/dropdown-select';
 import { isApiError } from '../../services/api';
 import { getReport, listMedications } from '../../services/clients';
@@ -271,7 +271,8 @@ export function ReportsScreen() {
         style={styles.scroll}
         contentContainerStyle={{
           paddingTop: insets.top + Spacing.three,
-          paddingBottom: insets.bottom + Spacing.six,
+          // Clear of the floating tab bar, so the last band scrolls above it.
+          paddingBottom: insets.bottom + BottomTabInset + Spacing.four,
           paddingLeft: insets.left + Spacing.four,
           paddingRight: insets.right + Spacing.four,
         }}
