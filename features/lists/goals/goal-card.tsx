@@ -4,6 +4,8 @@ import { IconLabel } from '../../../design/icon-label';
 import { useStatusColors, useSurface } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
 import { IconSize, Spacing } from '../../../design/tokens';
+import { useOpenRowId } from '../../../editing/open-row-store';
+import { usePendingDelete } from '../../../editing/pending-delete-store';
 import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
 import type { Goal, Task } from '../../../services/records';
 import { GoalSuggestions } from './goal-suggestions';
@@ -22,11 +24,10 @@ export interface GoalCardProps {
   goal: Goal;
   /** The goal's tasks, in the backend's order; empty until a task list has arrived. */
   stages: readonly Task[];
-  onSuggestionActed: () => void;
 }
 
-/** A goal's card in display mode: title, target and days, description, progress, stages, offers. */
-export function GoalCard({ goal, stages, onSuggestionActed }: GoalCardProps) {
+/** A goal's card in display mode: title, target and days, description, progress and stages. */
+export function GoalCard({ goal, stages }: GoalCardProps) {
   const surface = useSurface();
   const status = useStatusColors();
   const progress = shownProgress(goal.progressPct);
@@ -92,9 +93,6 @@ export function GoalCard({ goal, stages, onSuggestionActed }: GoalCardProps) {
           ))}
         </View>
       )}
-      {goal.suggestedConnections && goal.suggestedConnections.length > 0 ? (
-        <GoalSuggestions goal={goal} onActed={onSuggestionActed} />
-      ) : null}
     </View>
   );
 }
@@ -107,4 +105,26 @@ const styles = StyleSheet.create({
   stages: { gap: Spacing.half },
   doneStage: { opacity: DONE_STAGE_OPACITY },
   doneText: { textDecorationLine: 'line-through' },
+  suggestions: { paddingHorizontal: Spacing.two },
+  hidden: { display: 'none' },
 });
+
+export interface GoalCardSuggestionsProps {
+  goal: Goal;
+  onActed: () => void;
+}
+
+/**
+ * The goal's suggestions, just under its card rather than inside the card's own button, so
+ * their buttons stay apart from it; kept mounted but hidden while the row is a form or deleted.
+ */
+export function GoalCardSuggestions({ goal, onActed }: GoalCardSuggestionsProps) {
+  const editing = useOpenRowId() === goal.id;
+  const deleting = usePendingDelete(goal.id);
+  if (!goal.suggestedConnections || goal.suggestedConnections.length === 0) return null;
+  return (
+    <View style={[styles.suggestions, (editing || deleting) && styles.hidden]}>
+      <GoalSuggestions goal={goal} onActed={onActed} />
+    </View>
+  );
+}

@@ -18,7 +18,7 @@ import { compareByOptionalDateAscending } from '../frame/list-ordering';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenId, useReminderSyncAfterLoad } from '../held-back/screen-kit';
-import { GoalCard } from './goal-card';
+import { GoalCard, GoalCardSuggestions } from './goal-card';
 import {
   GOAL_FIELDS,
   GOAL_INITIAL_VALUES,
@@ -67,27 +67,26 @@ export function GoalsListScreen() {
   );
 
   const renderGoal = (goal: Goal) => (
-    <EditableRow
-      id={goal.id}
-      fields={GOAL_FIELDS}
-      initialValues={goalRowValues(goal)}
-      deleteLabel={`«${goal.title}»`}
-      autoEdit={goal.id === openId}
-      onSave={async (values) => {
-        await updateGoal(goal.id, goalUpdateBody(values, goal));
-        void reloadGoals();
-      }}
-      onDelete={async () => {
-        await deleteGoal(goal.id);
-        void reloadGoals();
-      }}
-    >
-      <GoalCard
-        goal={goal}
-        stages={stages.get(goal.id) ?? NO_STAGES}
-        onSuggestionActed={() => void reloadGoals()}
-      />
-    </EditableRow>
+    <View>
+      <EditableRow
+        id={goal.id}
+        fields={GOAL_FIELDS}
+        initialValues={goalRowValues(goal)}
+        deleteLabel={`«${goal.title}»`}
+        autoEdit={goal.id === openId}
+        onSave={async (values) => {
+          await updateGoal(goal.id, goalUpdateBody(values, goal));
+          void reloadGoals();
+        }}
+        onDelete={async () => {
+          await deleteGoal(goal.id);
+          void reloadGoals();
+        }}
+      >
+        <GoalCard goal={goal} stages={stages.get(goal.id) ?? NO_STAGES} />
+      </EditableRow>
+      <GoalCardSuggestions goal={goal} onActed={() => void reloadGoals()} />
+    </View>
   );
 
   return (

@@ -30,7 +30,11 @@ import {
   shoppingUpdateBody,
   type ShoppingListRow,
 } from './shopping-logic';
-import { ShoppingCategoryHeader, ShoppingItemContent } from './shopping-row';
+import {
+  ShoppingBoughtCheckbox,
+  ShoppingCategoryHeader,
+  ShoppingItemContent,
+} from './shopping-row';
 
 export const SHOPPING_EMPTY_TEXT = 'هنوز آیتم خریدی ثبت نشده.';
 export const SHOPPING_ADD_BUTTON = '+ افزودن آیتم خرید جدید';
@@ -82,28 +86,31 @@ export function ShoppingListScreen() {
     if (row.kind === 'header') return <ShoppingCategoryHeader category={row.category} />;
     const { item } = row;
     return (
-      <EditableRow
-        id={item.id}
-        fields={fields}
-        requiredKeys={[]}
-        initialValues={shoppingRowValues(item)}
-        deleteLabel={`«${item.itemName}»`}
-        autoEdit={item.id === openId}
-        onSave={async (values) => {
-          await updateShoppingItem(item.id, shoppingUpdateBody(values, item));
-          void reload();
-        }}
-        onDelete={async () => {
-          await deleteShoppingItem(item.id);
-          void reload();
-        }}
-      >
-        <ShoppingItemContent
+      <View>
+        <EditableRow
+          id={item.id}
+          fields={fields}
+          requiredKeys={[]}
+          initialValues={shoppingRowValues(item)}
+          deleteLabel={`«${item.itemName}»`}
+          autoEdit={item.id === openId}
+          onSave={async (values) => {
+            await updateShoppingItem(item.id, shoppingUpdateBody(values, item));
+            void reload();
+          }}
+          onDelete={async () => {
+            await deleteShoppingItem(item.id);
+            void reload();
+          }}
+        >
+          <ShoppingItemContent item={item} />
+        </EditableRow>
+        <ShoppingBoughtCheckbox
           item={item}
           toggling={togglingId === item.id}
           onToggleBought={(toggled) => void handleToggleBought(toggled)}
         />
-      </EditableRow>
+      </View>
     );
   };
 

@@ -5,6 +5,8 @@ import { LineIcon } from '../../../design/line-icon';
 import { useStatusColors, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
 import { IconSize, Spacing } from '../../../design/tokens';
+import { useOpenRowId } from '../../../editing/open-row-store';
+import { usePendingDelete } from '../../../editing/pending-delete-store';
 import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
 import type { ShoppingItem } from '../../../services/records';
 import { shoppingItemTitle } from './shopping-logic';
@@ -12,16 +14,50 @@ import { shoppingItemTitle } from './shopping-logic';
 export const BOUGHT_TEXT = 'خریداری‌شده';
 export const NOT_BOUGHT_TEXT = 'هنوز خریداری نشده';
 
-export interface ShoppingItemContentProps {
+export interface ShoppingBoughtCheckboxProps {
   item: ShoppingItem;
   /** This item's bought flag is being changed: the checkbox is disabled. */
   toggling: boolean;
   onToggleBought: (item: ShoppingItem) => void;
 }
 
-/** A shopping item's card: the checkbox and title, store, target day and status. */
-export function ShoppingItemContent({ item, toggling, onToggleBought }: ShoppingItemContentProps) {
+/**
+ * The bought checkbox, laid over the start of the card's title line rather than inside the
+ * card's own button, so the two controls stay apart; hidden while the row is a form or deleted.
+ */
+export function ShoppingBoughtCheckbox({
+  item,
+  toggling,
+  onToggleBought,
+}: ShoppingBoughtCheckboxProps) {
   const theme = useTheme();
+  const editing = useOpenRowId() === item.id;
+  const deleting = usePendingDelete(item.id);
+  if (editing || deleting) return null;
+  return (
+    <Pressable
+      testID={`shopping-bought-${item.id}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={item.itemName}
+      accessibilityState={{ checked: item.isBought, disabled: toggling }}
+      aria-checked={item.isBought}
+      aria-disabled={toggling}
+      disabled={toggling}
+      hitSlop={8}
+      onPress={() => onToggleBought(item)}
+      style={styles.checkbox}
+    >
+      <LineIcon
+        name={item.isBought ? 'checkboxOn' : 'checkboxOff'}
+        color={item.isBought ? theme.accent : theme.textSecondary}
+        size={IconSize.lg}
+      />
+    </Pressable>
+  );
+}
+
+/** A shopping item's card: the title line (with room for the checkbox), store, target day and status. */
+export function ShoppingItemContent({ item }: { item: ShoppingItem }) {
   const status = useStatusColors();
   const title = shoppingItemTitle(item);
   const target = item.targetDateUtc
@@ -30,23 +66,7 @@ export function ShoppingItemContent({ item, toggling, onToggleBought }: Shopping
   return (
     <View style={styles.body}>
       <View style={styles.titleLine}>
-        <Pressable
-          testID={`shopping-bought-${item.id}`}
-          accessibilityRole="checkbox"
-          accessibilityLabel={item.itemName}
-          accessibilityState={{ checked: item.isBought, disabled: toggling }}
-          aria-checked={item.isBought}
-          aria-disabled={toggling}
-          disabled={toggling}
-          hitSlop={8}
-          onPress={() => onToggleBought(item)}
-        >
-          <LineIcon
-            name={item.isBought ? 'checkboxOn' : 'checkboxOff'}
-            color={item.isBought ? theme.accent : theme.textSecondary}
-            size={IconSize.lg}
-          />
-        </Pressable>
+        <View style={styles.checkboxRoom} />
         <ThemedText type="smallBold" style={[styles.title, item.isBought && styles.bought]}>
           {title}
         </ThemedText>
@@ -90,7 +110,15 @@ export function ShoppingCategoryHeader({ category }: { category: string }) {
 
 const styles = StyleSheet.create({
   body: { gap: Spacing.one },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+    minHeight: IconSize.lg,
+  },
+  checkboxRoom: { width: IconSize.lg, height: IconSize.lg },
+  // Over the card's padding: the start of its title line.
+  checkbox: { position: 'absolute', top: Spacing.three, start: Spacing.three },
   title: { flexShrink: 1 },
   bought: { opacity: 0.5, textDecorationLine: 'line-through' },
   header: { marginTop: Spacing.two, paddingHorizontal: Spacing.one },
