@@ -1,1 +1,1 @@
-export { ProfileSettingsScreen as default } from '../../features/settings/profile-settings-screen';
+export { ProfileSettingsScreen as default } from '../../features/account/profile-settings-screen';
