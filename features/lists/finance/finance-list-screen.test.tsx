@@ -141,3 +141,12 @@ test('the card: fallbacks, subtitle, due date and settlement', async () => {
   expect(screen.getByText('معلق')).toBeTruthy();
   expect(screen.getAllByText('تسویه‌شده')).toHaveLength(3);
 });
+
+test('a failed load starts no resync and shows its message', async () => {
+  list.mockRejectedValue(new Error('به سرور وصل نشد.'));
+  await renderList();
+  expect(resync).not.toHaveBeenCalled();
+  expect(screen.getByText('به سرور وصل نشد.')).toBeTruthy();
+  expect(screen.getByText('هنوز تراکنش مالی‌ای ثبت نشده.')).toBeTruthy();
+  expect(screen.queryByTestId('finance-category-field')).toBeNull();
+});
