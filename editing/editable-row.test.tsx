@@ -252,10 +252,11 @@ describe('the card surface', () => {
 });
 
 describe('accessibility of the card', () => {
-  test('the press area is a labelled button, and the delete orb stands beside it, not inside', () => {
+  test('the press area is a button named by its content, and the delete orb stands beside it, not inside', () => {
     const id = freshId();
     renderRow({ id });
-    const card = screen.getByRole('button', { name: 'ویرایشِ «خرید نان»' });
+    const card = screen.getByRole('button', { name: 'خرید نان' });
+    expect(card.props.accessibilityHint).toBe('ویرایشِ «خرید نان»');
     const orb = screen.getByRole('button', { name: 'حذفِ «خرید نان»' });
     const inside = (node: typeof card | null, ancestor: typeof card): boolean =>
       node === null ? false : node === ancestor || inside(node.parent, ancestor);

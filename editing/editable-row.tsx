@@ -23,7 +23,10 @@ export type { FieldEditorProps, JalaliFieldEditorProps } from './field-editor';
 
 export const ERROR_ALERT_TITLE = 'خطا';
 export const ROW_DELETED_MESSAGE = 'آیتم حذف شد';
-/** The card's spoken name: this, then the row's delete label («title» or a phrase). */
+/**
+ * The card button is named by what it shows (its title and subtitles); this, then the row's
+ * delete label («title» or a phrase), is its hint.
+ */
 export const EDIT_LABEL_PREFIX = 'ویرایشِ ';
 
 function errorMessage(error: unknown): string {
@@ -141,6 +144,7 @@ export function EditableRow({
 
   if (!editing) {
     // The press area and the orb are siblings, so neither control sits inside the other.
+    // The card is named by its visible text, which a spoken label would hide.
     return (
       <View
         testID={`${testID}-card`}
@@ -149,7 +153,7 @@ export function EditableRow({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={`${EDIT_LABEL_PREFIX}${deleteLabel}`}
+          accessibilityHint={`${EDIT_LABEL_PREFIX}${deleteLabel}`}
           onPress={startEdit}
           style={({ pressed }) => [
             styles.card,

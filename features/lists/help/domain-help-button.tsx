@@ -40,7 +40,14 @@ export function DomainHelpButton({ domainKey }: { domainKey: DomainHelpKey }) {
           {HELP_BADGE_TEXT}
         </ThemedText>
       </Pressable>
-      <Modal visible={shown} transparent animationType="fade" onRequestClose={close}>
+      {/* On the web the modal window is the dialog: it is named after the help entry. */}
+      <Modal
+        visible={shown}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={entry.title}
+      >
         <View style={styles.overlay}>
           <Pressable
             testID={`help-${domainKey}-scrim`}
@@ -51,9 +58,6 @@ export function DomainHelpButton({ domainKey }: { domainKey: DomainHelpKey }) {
           />
           <View
             testID={`help-${domainKey}-sheet`}
-            role="dialog"
-            aria-modal
-            aria-label={entry.title}
             style={[
               styles.sheet,
               modalGlassSurface(palette),
@@ -68,6 +72,8 @@ export function DomainHelpButton({ domainKey }: { domainKey: DomainHelpKey }) {
               style={styles.body}
               showsVerticalScrollIndicator
               persistentScrollbar
+              // Reachable from the keyboard, so the text can be scrolled without a pointer.
+              focusable
             >
               <ThemedText style={styles.right}>{entry.body}</ThemedText>
             </ScrollView>
