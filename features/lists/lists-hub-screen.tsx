@@ -153,15 +153,18 @@ export function ListsHubScreen() {
         }}
       >
         <View style={styles.column}>
+          {/* The hero keeps 16 below itself; banner and lanes are 16 apart. */}
           <PageHero title={LISTS_HUB_TITLE} subtitle={LISTS_HUB_SUBTITLE} />
-          {permission === 'denied' ? <PermissionBanner /> : null}
-          {lanes.length > 0 ? (
-            <View style={styles.lanes}>
-              {lanes.map((domain) => (
-                <Lane key={domain.id} domain={domain} load={loads[domain.id]} />
-              ))}
-            </View>
-          ) : null}
+          <View style={styles.body}>
+            {permission === 'denied' ? <PermissionBanner /> : null}
+            {lanes.length > 0 ? (
+              <View style={styles.lanes}>
+                {lanes.map((domain) => (
+                  <Lane key={domain.id} domain={domain} load={loads[domain.id]} />
+                ))}
+              </View>
+            ) : null}
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -171,7 +174,8 @@ export function ListsHubScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
-  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', gap: Spacing.three },
+  column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center' },
+  body: { gap: Spacing.three },
   lanes: { gap: 9 },
   lane: {
     minHeight: 64,
