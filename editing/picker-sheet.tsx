@@ -37,6 +37,7 @@ export function PickerSheet({ visible, onClose, width, testID, children }: Picke
       <View style={styles.center}>
         <Pressable
           testID={`${testID}-backdrop`}
+          accessibilityRole="button"
           accessibilityLabel={PICKER_CLOSE_LABEL}
           style={[StyleSheet.absoluteFill, { backgroundColor: Surface.scrim }]}
           onPress={onClose}
