@@ -289,7 +289,6 @@ export function AccountSettingsScreen() {
             <>
               <Pressable
                 accessibilityRole="link"
-                accessibilityLabel="ویرایش اطلاعات کاربری"
                 onPress={() => router.push('/settings/profile')}
                 style={({ pressed }) => pressed && styles.pressed}
                 testID="account-profile-row"
@@ -303,7 +302,6 @@ export function AccountSettingsScreen() {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="خروج از حساب"
                 onPress={confirmSignOut}
                 style={({ pressed }) => pressed && styles.pressed}
                 testID="account-sign-out-row"
@@ -333,7 +331,8 @@ export function AccountSettingsScreen() {
           {signedIn ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={DELETE_TITLE}
+              // Named by its texts; while only the spinner shows, by its title.
+              accessibilityLabel={deleting ? DELETE_TITLE : undefined}
               accessibilityState={{ disabled: deleting, busy: deleting }}
               aria-busy={deleting}
               disabled={deleting}
