@@ -16,6 +16,8 @@ interface PickerSheetProps {
   /** The sheet's widest; it never grows wider than the window. */
   width: number;
   testID: string;
+  /** The sheet's name for assistive technology (its title). */
+  label?: string;
   children: ReactNode;
 }
 
@@ -23,7 +25,14 @@ interface PickerSheetProps {
  * The modal sheet of the pickers: a dimmed backdrop whose tap asks to close, and the sheet in its
  * centre on the palette's strong glass. A tap inside the sheet never reaches the backdrop.
  */
-export function PickerSheet({ visible, onClose, width, testID, children }: PickerSheetProps) {
+export function PickerSheet({
+  visible,
+  onClose,
+  width,
+  testID,
+  label,
+  children,
+}: PickerSheetProps) {
   const palette = useAppPalette();
   const window = useWindowDimensions();
   return (
@@ -32,6 +41,7 @@ export function PickerSheet({ visible, onClose, width, testID, children }: Picke
       visible={visible}
       animationType="fade"
       onRequestClose={onClose}
+      accessibilityLabel={label}
       testID={`${testID}-modal`}
     >
       <View style={styles.center}>

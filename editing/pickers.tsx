@@ -73,7 +73,13 @@ export function JalaliDatePickerModal({
   }
 
   return (
-    <PickerSheet visible={visible} onClose={onClose} width={320} testID={testID}>
+    <PickerSheet
+      visible={visible}
+      onClose={onClose}
+      width={320}
+      testID={testID}
+      label="انتخابِ تاریخ"
+    >
       <View style={styles.yearRow}>
         <Pressable
           testID={`${testID}-year-prev`}
@@ -174,7 +180,13 @@ export function TimePickerModal({
   });
 
   return (
-    <PickerSheet visible={visible} onClose={onClose} width={280} testID={testID}>
+    <PickerSheet
+      visible={visible}
+      onClose={onClose}
+      width={280}
+      testID={testID}
+      label="انتخابِ ساعت"
+    >
       <ThemedText type="smallBold" style={styles.title}>
         انتخابِ ساعت
       </ThemedText>
@@ -240,7 +252,7 @@ export function NumberPickerModal({
   });
 
   return (
-    <PickerSheet visible={visible} onClose={onClose} width={280} testID={testID}>
+    <PickerSheet visible={visible} onClose={onClose} width={280} testID={testID} label={label}>
       <ThemedText type="smallBold" style={styles.title}>
         {label}
       </ThemedText>
@@ -288,7 +300,13 @@ export function AmountEditorModal({
   const amount = parseAmountText(text);
 
   return (
-    <PickerSheet visible={visible} onClose={onClose} width={280} testID={testID}>
+    <PickerSheet
+      visible={visible}
+      onClose={onClose}
+      width={280}
+      testID={testID}
+      label="مبلغ چقدره؟"
+    >
       <ThemedText type="smallBold" style={styles.title}>
         مبلغ چقدره؟
       </ThemedText>

@@ -51,7 +51,13 @@ export function LedgerDueModal({ visible, initialValue, onClose, onSubmit }: Led
   }
   const ready = value.length >= 16;
   return (
-    <PickerSheet visible={visible} onClose={onClose} width={SHEET_WIDTH} testID="ledger-due-sheet">
+    <PickerSheet
+      visible={visible}
+      onClose={onClose}
+      width={SHEET_WIDTH}
+      testID="ledger-due-sheet"
+      label={LEDGER_DUE_TITLE}
+    >
       <ThemedText type="cardTitle" accessibilityRole="header">
         {LEDGER_DUE_TITLE}
       </ThemedText>
@@ -145,7 +151,13 @@ export function MoneyDetailsModal({
   ];
 
   return (
-    <PickerSheet visible={visible} onClose={onClose} width={SHEET_WIDTH} testID="money-sheet">
+    <PickerSheet
+      visible={visible}
+      onClose={onClose}
+      width={SHEET_WIDTH}
+      testID="money-sheet"
+      label={MONEY_TITLE}
+    >
       <ThemedText type="cardTitle" accessibilityRole="header">
         {MONEY_TITLE}
       </ThemedText>
