@@ -236,15 +236,27 @@ describe('account and profile', () => {
     app.assertNoErrors({ allowStatuses: [500] });
   });
 
-  test('sign-out leaves no token and the hub reads signed out', async () => {
+  test('sign-out leaves no token, no scheduled reminder, and the hub reads signed out', async () => {
     const { page } = app;
     await signIn(app);
-    await page.goto(`${APP_URL}/settings/account`);
+    // The notification service lives in the page: schedule, then stay inside the app.
+    await page.goto(`${APP_URL}/settings/notifications`);
+    const tasks = page.getByRole('switch', { name: 'کارها' });
+    await tasks.click();
+    await page.waitForSelector('[role="switch"][aria-label="کارها"][aria-checked="false"]');
+    await tasks.click();
+    await page.waitForFunction(
+      'window.__velkorScheduledReminders().some((n) => n.data.domain === "task")',
+    );
+    await byTestId(page, 'tabs-settings').click();
+    await byTestId(page, 'settings-hub-row-account').click();
     await byTestId(page, 'account-sign-out-row').click();
     await page.getByRole('button', { name: 'خروج', exact: true }).click();
     await byTestId(page, 'auth-panel').waitFor();
     assert.deepEqual(await tokens(page), { access: null, refresh: null });
-    await page.goto(`${APP_URL}/settings`);
+    assert.deepEqual(await page.evaluate('window.__velkorScheduledReminders()'), []);
+    await byTestId(page, 'tabs-settings').click();
+    await byTestId(page, 'settings-hub-screen').waitFor();
     assert.equal(await textOf(page, 'settings-hub-value-account'), 'وارد نشدهای');
     app.assertNoErrors();
   });
