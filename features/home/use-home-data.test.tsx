@@ -426,6 +426,9 @@ describe('session end', () => {
     expect(result.current.needsReview).toEqual([]);
     expect(result.current.lastEntry).toBeNull();
     expect(result.current.errorLine).toBeNull();
+    // The signed-out user's reload fails in every fetch, so the load notice has names to show.
+    await settle();
+    expect(result.current.loadFailures).toEqual(expect.arrayContaining(['listTasks', 'getReport']));
 
     // Signed in again, the same text goes out under the same id.
     await kvStorage.setItem(ACCESS_TOKEN_KEY, makeToken({ sub: 'u1', phone: '+989120000000' }));

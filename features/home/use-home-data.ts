@@ -198,12 +198,11 @@ export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
     void latestLoads.current.loadNeedsReview();
   }, []);
 
-  // Session epoch: what the screen holds goes back to its start. The generation moves on too, so
-  // an answer of a load started in the ended session is not laid over the reset.
+  // Session epoch: what the screen holds goes back to its start. The generation counter and the
+  // pending capture stay; the signed-out user's reload (a new user value) follows by itself.
   useEffect(
     () =>
       subscribeSessionEpoch(() => {
-        generation.current += 1;
         setState((current) => {
           const reset: HomeDataState = {
             ...current,
