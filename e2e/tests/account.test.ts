@@ -106,6 +106,52 @@ describe('account and profile', () => {
     app.assertNoErrors();
   });
 
+  test('recovery: a code, then a new password; after sign-out the new one signs in, the old one is refused', async () => {
+    const { page } = app;
+    const OLD = 'old-secret-pass';
+    await devControl('/reset');
+    await devControl('/clock', { now: SIGNED_IN_NOW, frozen: true });
+    await devControl('/seed', { phone: '+989120000000', password: OLD });
+    app.addSecret(OLD);
+    await app.context.addInitScript(() => localStorage.setItem('velkor.intro.seen.v1', '1'));
+    await page.clock.install({ time: new Date(SIGNED_IN_NOW) });
+    await page.goto(`${APP_URL}/settings/account`);
+    await byTestId(page, 'auth-panel').waitFor();
+
+    await byTestId(page, 'login-forgot-link').click();
+    assert.equal(await textOf(page, 'auth-panel-title'), 'ساختنِ رمزِ جدید');
+    await byTestId(page, 'otp-phone').fill('09120000000');
+    await answered(page, '/auth/otp/request', () => byTestId(page, 'otp-send').click());
+    const { code } = (await devControl('/last-otp', { phone: '+989120000000' })) as {
+      code: string;
+    };
+    app.addSecret(code);
+    await byTestId(page, 'otp-code').fill(code);
+    await answered(page, '/auth/otp/verify', () => byTestId(page, 'otp-verify').click());
+    await page.clock.runFor(1600);
+    await byTestId(page, 'account-set-password').waitFor();
+    assert.match(await textOf(page, 'account-set-password'), /^رمزِ تازهات را بگذار/);
+    await byTestId(page, 'set-password-new').fill(PASSWORD);
+    await byTestId(page, 'set-password-repeat').fill(PASSWORD);
+    await answered(page, '/auth/password', () => byTestId(page, 'set-password-submit').click());
+    await byTestId(page, 'account-set-password').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'account-sign-out-row').click();
+    await page.getByRole('button', { name: 'خروج', exact: true }).click();
+    await byTestId(page, 'auth-panel').waitFor();
+    const login = async (password: string) => {
+      await byTestId(page, 'login-phone').fill('09120000000');
+      await byTestId(page, 'login-password').fill(password);
+      return answered(page, '/auth/password/login', () => byTestId(page, 'login-submit').click());
+    };
+    assert.equal((await login(OLD)).status(), 401);
+    await byTestId(page, 'login-error').waitFor();
+    assert.equal((await login(PASSWORD)).status(), 200);
+    await page.clock.runFor(1600);
+    await byTestId(page, 'account-identity').waitFor();
+    app.assertNoErrors({ allowStatuses: [401] });
+  });
+
   test('profile: name and bio kept after a reload, a preset ringed, the photo removed, a PNG stored', async () => {
     const { page } = app;
     const account = await signIn(app, { tokens: 'every-load' });
