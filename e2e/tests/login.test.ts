@@ -88,6 +88,15 @@ describe('login page', () => {
     assert.equal(await passwordInput.getAttribute('autocorrect'), 'off');
     assert.equal(await passwordInput.getAttribute('spellcheck'), 'false');
     assert.equal(await passwordInput.getAttribute('aria-label'), 'رمز عبور');
+    // The show/hide button says its state as a toggle button.
+    const reveal = byTestId(page, 'login-password-reveal');
+    assert.equal(await reveal.getAttribute('aria-pressed'), 'false');
+    await reveal.click();
+    assert.equal(await reveal.getAttribute('aria-pressed'), 'true');
+    assert.notEqual(await passwordInput.getAttribute('type'), 'password', 'the entry shows');
+    assert.equal(await reveal.getAttribute('aria-label'), `پنهان${ZWNJ}کردنِ رمز`);
+    await reveal.click();
+    assert.equal(await passwordInput.getAttribute('type'), 'password');
     await axeScan(page, SCREEN);
 
     // Sign-up: the send button waits for the consent box.

@@ -113,6 +113,9 @@ describe('code steps', () => {
     press('login-signup-link');
     type('otp-phone', '۰۹۱۲ ۱۲۳ ۴۵۶۷');
     press('otp-send');
+    // The keyboard's send key is held back by the consent box too.
+    fireEvent(screen.getByTestId('otp-phone'), 'submitEditing');
+    await settle();
     expect(backend.calls('POST /auth/otp/request')).toEqual([]);
     press('consent-checkbox');
     await pressAndSettle('otp-send');
