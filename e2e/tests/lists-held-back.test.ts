@@ -286,6 +286,15 @@ describe('held-back lists', () => {
     await page.goto(`${APP_URL}/lists/medications`);
     await byTestId(page, 'lists-medications-screen-list').waitFor();
     await page.getByText('هر 24 ساعت').waitFor();
+    // The load handed the seed's course (09:00 every 24 hours) to the medication reminders.
+    await page.waitForFunction(() => {
+      const read = (
+        window as unknown as {
+          __velkorScheduledReminders?: () => { data: Record<string, unknown> }[];
+        }
+      ).__velkorScheduledReminders;
+      return typeof read === 'function' && read().some((n) => n.data.domain === 'medication');
+    });
     await scan(page, 'lists-medications-screen');
     await shotsInEveryPalette(page, 'medications');
     await byTestId(page, 'medications-quick-add-toggle').click();

@@ -38,7 +38,7 @@ export function DeadlineRowContent({ deadline }: { deadline: AdminDeadline }) {
             testID={`deadline-badge-${deadline.id}`}
             style={[styles.badge, { backgroundColor: badge.color }]}
           >
-            <ThemedText type="caption" style={{ color: surface.onAccent }}>
+            <ThemedText type="small" style={{ color: surface.onAccent }}>
               {badge.label}
             </ThemedText>
           </View>

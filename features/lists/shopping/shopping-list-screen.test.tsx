@@ -5,6 +5,7 @@ import { setOpenRow } from '../../../editing/open-row-store';
 import { ensureNotificationPermission, syncShoppingReminders } from '../../../event-reminders';
 import { getShownAlerts, resetAlerts } from '../../../platform/alert/memory';
 import { listShoppingItems, updateShoppingItem } from '../../../services/clients';
+import { notifyDataChanged } from '../../../services/data-change-bus';
 import type { ShoppingItem } from '../../../services/records';
 import { deferred, renderListScreen } from '../held-back/screen-test-kit';
 import { ShoppingListScreen } from './shopping-list-screen';
@@ -98,7 +99,16 @@ test('in focus mode the open item shows without its category header', async () =
   expect(screen.queryByText('کالا c')).toBeNull();
 });
 
-test('without permission no reminders change; a failing check is only logged', async () => {
+test('each load asks for the permission again; while refused no reminders change', async () => {
+  mocked.permission.mockResolvedValue(false);
+  renderListScreen(ShoppingListScreen);
+  await act(async () => {});
+  await act(async () => notifyDataChanged());
+  expect(mocked.permission).toHaveBeenCalledTimes(2);
+  expect(mocked.sync).not.toHaveBeenCalled();
+});
+
+test('a failing permission check is only logged', async () => {
   expectConsole('warn', /syncShoppingReminders failed/);
   mocked.permission.mockRejectedValue(new Error('no service'));
   renderListScreen(ShoppingListScreen);
