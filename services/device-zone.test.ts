@@ -8,6 +8,8 @@ const DEVICE_ZONE_TESTS = [
   'services/dose-schedule.test.ts',
   'features/home/today-logic.test.ts',
   'features/lists/hub/domain-loads.test.ts',
+  'features/lists/frame/list-ordering.test.ts',
+  'features/lists/tasks/tasks-list-screen.test.tsx',
   'features/reports/report-data.test.ts',
 ];
 const inUtc = new Date(2024, 0, 1).getTimezoneOffset() === 0;

@@ -20,6 +20,7 @@ import {
   eventRowValues,
   eventUpdateBody,
 } from './calendar-list-screen';
+import { nowAsNaiveLocalValue } from '../frame/list-ordering';
 import { CONFLICT_ALERT_TITLE } from './calendar-conflict';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -168,19 +169,17 @@ describe('changes', () => {
     renderScreen(CalendarListScreen);
     await settle();
     fireEvent.press(screen.getByTestId('quick-add-toggle'));
-    // The form starts at the device's present minute.
-    expect(screen.getByTestId('quick-add-dateUtc-time')).toHaveTextContent('10:00');
+    // The form starts at the device's present minute (10:00 on a device in Iran's zone).
+    const start = nowAsNaiveLocalValue();
+    expect(screen.getByTestId('quick-add-dateUtc-time')).toHaveTextContent(start.slice(11, 16));
     fireEvent.changeText(screen.getByTestId('quick-add-title-input'), 'قرار');
     await act(async () => fireEvent.press(screen.getByTestId('quick-add-submit')));
     await settle();
-    expect(mocked.check).toHaveBeenCalledWith({ dateUtc: '2025-05-12T10:00:00.000Z' });
+    expect(mocked.check).toHaveBeenCalledWith({ dateUtc: `${start}:00.000Z` });
     expect(mocked.check.mock.invocationCallOrder[0]).toBeLessThan(
       mocked.create.mock.invocationCallOrder[0],
     );
-    expect(mocked.create).toHaveBeenCalledWith({
-      title: 'قرار',
-      dateUtc: '2025-05-12T10:00:00.000Z',
-    });
+    expect(mocked.create).toHaveBeenCalledWith({ title: 'قرار', dateUtc: `${start}:00.000Z` });
     expect(getShownAlerts().map((alert) => alert.title)).toEqual([CONFLICT_ALERT_TITLE]);
   });
 

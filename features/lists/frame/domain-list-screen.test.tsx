@@ -45,8 +45,14 @@ function props(overrides: Partial<DomainListScreenProps<Row>> = {}): DomainListS
   };
 }
 
+// The virtualised list batches its own updates on timers: they run inside act before each test ends.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 afterEach(() => {
   act(() => clearOpenRow('r2'));
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 describe('content', () => {
@@ -113,12 +119,10 @@ describe('scroll to the highlighted record', () => {
   let scrollToIndex: jest.SpyInstance;
 
   beforeEach(() => {
-    jest.useFakeTimers();
     scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
   });
   afterEach(() => {
     scrollToIndex.mockRestore();
-    jest.useRealTimers();
   });
 
   test('once, 150 ms after the records hold it, with the row a fifth of the way down', () => {

@@ -134,6 +134,21 @@ describe('rows', () => {
     expect(mocked.list).toHaveBeenCalledTimes(loads);
   });
 
+  test('the filter follows the device’s date; the day labels follow Iran’s', async () => {
+    // 22:00 UTC on 12 May is already 01:30 on 13 May in Iran.
+    jest.setSystemTime(new Date('2025-05-12T22:00:00.000Z'));
+    refreshTodayJalali();
+    mocked.list.mockImplementation(async () => [task('noon', 'ظهر', '2025-05-12T12:00:00.000Z')]);
+    renderScreen(TasksListScreen);
+    await settle();
+    const deviceStillOnThe12th = new Date().getDate() === 12;
+    if (deviceStillOnThe12th) {
+      expect(screen.getByTestId('task-card-noon-subtitle')).toHaveTextContent('دیروز، ساعت 12:00');
+    } else {
+      expect(screen.queryByTestId('task-card-noon')).toBeNull();
+    }
+  });
+
   test('a done task named by openId comes first, alone in edit mode; cancelling brings the list', async () => {
     renderScreen(TasksListScreen, 'done');
     await settle();
