@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { addFontPreloads } from '../scripts/web-font-preload.mjs';
 import { findChromium } from './chromium';
 import { freePort } from './free-port';
 import { serveStatic } from './static-server';
@@ -76,6 +77,8 @@ async function main(): Promise<number> {
     rmSync(work, { recursive: true, force: true });
     return 1;
   }
+  // As the production build does: the page starts fetching its fonts with the HTML.
+  addFontPreloads(dist);
 
   const backend = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/start.ts'], {
     cwd: ROOT,
@@ -107,6 +110,8 @@ async function main(): Promise<number> {
           ...process.env,
           E2E_APP_URL: web.url,
           E2E_API_URL: apiOrigin,
+          // The built files, for the tests of what the build ships.
+          E2E_DIST_DIR: dist,
           CHROMIUM_PATH: chromium,
         },
         stdio: 'inherit',

@@ -18,6 +18,9 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** "index-5e66….js", "Vazirmatn_500Medium.a9e5….ttf": the export's content-hashed names. */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 /** Serves an exported web app from `root` on 127.0.0.1, with index.html for every unknown path. */
 export function serveStatic(
   root: string,
@@ -32,7 +35,11 @@ export function serveStatic(
     }
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      // A file whose name carries its content hash never changes: cached as a host would (and a
+      // preloaded font is then the one the page uses); everything else is read afresh.
+      'Cache-Control': HASHED_NAME.test(path.basename(file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-store',
     });
     createReadStream(file).pipe(res);
   });

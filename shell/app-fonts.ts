@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import {
-  Vazirmatn_500Medium,
-  Vazirmatn_600SemiBold,
-  Vazirmatn_700Bold,
-} from '@expo-google-fonts/vazirmatn';
-
 import { PersianFontWeights } from '../design/tokens';
-import { loadFonts } from '../platform/fonts';
+import { loadFonts, type FontSource } from '../platform/fonts';
 
-/** The three Vazirmatn weights, under the family names the text styles use. */
-export const APP_FONTS = {
-  [PersianFontWeights.medium]: Vazirmatn_500Medium,
-  [PersianFontWeights.semiBold]: Vazirmatn_600SemiBold,
-  [PersianFontWeights.bold]: Vazirmatn_700Bold,
+/**
+ * The three Vazirmatn weights, under the family names the text styles use. Each file is asked
+ * for by its own path: the package's index names all nine weights, and every file it names would
+ * ship with the web build.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const APP_FONTS: Record<string, FontSource> = {
+  [PersianFontWeights.medium]: require('@expo-google-fonts/vazirmatn/500Medium/Vazirmatn_500Medium.ttf'),
+  [PersianFontWeights.semiBold]: require('@expo-google-fonts/vazirmatn/600SemiBold/Vazirmatn_600SemiBold.ttf'),
+  [PersianFontWeights.bold]: require('@expo-google-fonts/vazirmatn/700Bold/Vazirmatn_700Bold.ttf'),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let fontLoad: Promise<void> | null = null;
 
