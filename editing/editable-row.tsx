@@ -207,6 +207,8 @@ export function EditableRow({
           accessibilityRole="button"
           accessibilityLabel="ذخیره"
           accessibilityState={{ disabled: saveDisabled, busy: saving }}
+          aria-disabled={saveDisabled}
+          aria-busy={saving}
           disabled={saveDisabled}
           onPress={handleSave}
           style={({ pressed }) => [
