@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
   BAND_HINT_TEXT,
   CLOSE_LIST_LABEL,
+  FIRST_CARDS,
   OPEN_LIST_LABEL,
   ReportBand,
   type ReportBandProps,
@@ -78,4 +79,27 @@ test('cards: the blended fill, the corner time only when given, and no link with
   expect(screen.getByText('18:00')).toBeTruthy();
   expect(cards[1]).toHaveTextContent('بی‌ساعت');
   expect(screen.queryAllByRole('link')).toHaveLength(0);
+});
+
+test('a long list draws its first cards at once and the rest right after', () => {
+  jest.useFakeTimers();
+  try {
+    const items = Array.from({ length: 450 }, (_, i) => ({
+      id: `t${i}`,
+      title: `کار ${i}`,
+      meta: '',
+      when: '',
+    }));
+    render(<ReportBand {...base} expanded items={items} />);
+    expect(screen.getAllByTestId('report-band-card')).toHaveLength(FIRST_CARDS);
+    // Each batch waits one timer turn.
+    act(() => jest.advanceTimersByTime(0));
+    act(() => jest.advanceTimersByTime(0));
+    act(() => jest.advanceTimersByTime(0));
+    const cards = screen.getAllByTestId('report-band-card');
+    expect(cards).toHaveLength(450);
+    expect(cards[449]).toHaveTextContent('کار 449');
+  } finally {
+    jest.useRealTimers();
+  }
 });

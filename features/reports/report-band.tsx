@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Link, type Href } from 'expo-router';
 
@@ -39,20 +39,17 @@ function clampPercent(percent: number): number {
   return Math.min(100, Math.max(0, percent));
 }
 
-function ItemCard({
-  item,
-  color,
-  surface,
-  href,
-  testID,
-}: {
+interface ItemCardProps {
   item: ReportStackItem;
   color: string;
   surface: string;
-  href: ReportItemRoute | null;
+  itemHref?: (item: ReportStackItem) => ReportItemRoute | null;
   testID: string;
-}) {
+}
+
+const ItemCard = memo(function ItemCard({ item, color, surface, itemHref, testID }: ItemCardProps) {
   const [pressed, setPressed] = useState(false);
+  const href = itemHref ? itemHref(item) : null;
   const cardStyle = [
     styles.card,
     { backgroundColor: mix(color, surface), borderColor: `${color}52` },
@@ -99,6 +96,30 @@ function ItemCard({
         {body}
       </Pressable>
     </Link>
+  );
+});
+
+/** Cards drawn in the first frame; the rest follow a batch per task, so a long list opens at once. */
+export const FIRST_CARDS = 40;
+const MORE_CARDS = 200;
+
+function CardList({
+  items,
+  listTestID,
+  ...card
+}: { items: readonly ReportStackItem[]; listTestID: string } & Omit<ItemCardProps, 'item'>) {
+  const [count, setCount] = useState(() => Math.min(items.length, FIRST_CARDS));
+  useEffect(() => {
+    if (count >= items.length) return;
+    const timer = setTimeout(() => setCount((c) => Math.min(items.length, c + MORE_CARDS)), 0);
+    return () => clearTimeout(timer);
+  }, [count, items.length]);
+  return (
+    <View style={styles.cards} testID={listTestID}>
+      {items.slice(0, count).map((item) => (
+        <ItemCard key={item.id} item={item} {...card} />
+      ))}
+    </View>
   );
 }
 
@@ -147,18 +168,14 @@ export function ReportBand({
       );
     } else if (items) {
       content = (
-        <View style={styles.cards} testID={`${testID}-cards`}>
-          {items.map((item) => (
-            <ItemCard
-              key={item.id}
-              item={item}
-              color={color}
-              surface={surface}
-              href={itemHref ? itemHref(item) : null}
-              testID={`${testID}-card`}
-            />
-          ))}
-        </View>
+        <CardList
+          items={items}
+          listTestID={`${testID}-cards`}
+          color={color}
+          surface={surface}
+          itemHref={itemHref}
+          testID={`${testID}-card`}
+        />
       );
     }
   }
