@@ -284,7 +284,6 @@ export function ReportsScreen() {
           </ThemedText>
           <DropdownSelect
             title={PERIOD_DROPDOWN_TITLE}
-            label={PERIOD_DROPDOWN_TITLE}
             options={PERIOD_OPTIONS}
             value={period}
             onChange={handlePeriodChange}
@@ -293,7 +292,6 @@ export function ReportsScreen() {
           {period === 'archiveMonth' ? (
             <DropdownSelect
               title={MONTH_DROPDOWN_TITLE}
-              label={MONTH_DROPDOWN_TITLE}
               options={monthOptions}
               value={archiveMonth ? archiveMonthKey(archiveMonth) : ''}
               onChange={handleMonthChange}
