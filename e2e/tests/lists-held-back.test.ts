@@ -109,6 +109,8 @@ interface ScreenCase {
   /** The text field changed in the editor, and its new value. */
   field: string;
   value: string;
+  /** What the list shows once it holds nothing. */
+  empty: string;
 }
 
 const SCREENS: ScreenCase[] = [
@@ -119,6 +121,7 @@ const SCREENS: ScreenCase[] = [
     apiPath: '/goals',
     field: 'title',
     value: 'دویدنِ ۱۰ کیلومتر',
+    empty: 'هنوز هدفی ثبت نشده.',
   },
   {
     name: 'medications',
@@ -127,6 +130,7 @@ const SCREENS: ScreenCase[] = [
     apiPath: '/medications',
     field: 'drugName',
     value: 'ویتامین C',
+    empty: 'هنوز دارویی ثبت نشده.',
   },
   {
     name: 'shopping',
@@ -135,6 +139,7 @@ const SCREENS: ScreenCase[] = [
     apiPath: '/shopping/items',
     field: 'itemName',
     value: 'شیرِ کم‌چرب',
+    empty: 'هنوز آیتم خریدی ثبت نشده.',
   },
   {
     name: 'notes',
@@ -143,6 +148,7 @@ const SCREENS: ScreenCase[] = [
     apiPath: '/notes',
     field: 'content',
     value: 'رمزِ تازه',
+    empty: 'هنوز یادداشتی ثبت نشده.',
   },
   {
     name: 'admin deadlines',
@@ -151,6 +157,7 @@ const SCREENS: ScreenCase[] = [
     apiPath: '/admin-deadlines',
     field: 'documentType',
     value: 'کارت ملی',
+    empty: 'هنوز سررسید اداری‌ای ثبت نشده.',
   },
 ];
 
@@ -208,6 +215,7 @@ describe('held-back lists', () => {
       await page.clock.runFor(4000);
       await waitUntil(() => sent.some((r) => r.method === 'DELETE'), 'the DELETE');
       await byTestId(page, `${c.screen}-empty`).waitFor();
+      assert.equal(await byTestId(page, `${c.screen}-empty`).textContent(), c.empty);
       const deletes = sent.filter((r) => r.method === 'DELETE');
       assert.deepEqual(deletes, [
         { method: 'DELETE', path: `${c.apiPath}/${id}`, body: undefined },
