@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -74,6 +74,14 @@ export function resyncLedgerRemindersSilently(): void {
   resyncLedgerReminders().catch((error: unknown) =>
     console.warn('resync ledger reminders failed', error),
   );
+}
+
+function transactionKey(transaction: LedgerTransaction): string {
+  return transaction.id;
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
 }
 
 function routePersonId(value: string | string[] | undefined): string {
@@ -261,6 +269,129 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
     );
   }
 
+  const tabSpec = HISTORY_TABS.find((spec) => spec.tab === tab) ?? HISTORY_TABS[0];
+  const balance = typeof person?.balance === 'number' ? person.balance : 0;
+
+  // Above the history: the clock, the balance card, the add panel and the tabs.
+  const pageTop = person ? (
+    <>
+      <DateTimeHeader />
+      <View
+        testID="ledger-person-balance"
+        style={[styles.card, domainCardSurface(ledgerColor, palette)]}
+      >
+        <ThemedText style={styles.balance}>{`${balance.toLocaleString()} تومان`}</ThemedText>
+        <ThemedText type="small" themeColor="textSecondary">
+          {balanceSentence(person)}
+        </ThemedText>
+      </View>
+      <QuickAddPanel
+        testID="ledger-person-add"
+        buttonLabel="+ افزودن تراکنش"
+        fields={TRANSACTION_FIELDS}
+        initialValues={TRANSACTION_ADD_INITIAL}
+        requiredKey="amount"
+        onSubmit={handleAddTransaction}
+      />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {HISTORY_TABS.map((spec) => {
+          const selected = spec.tab === tab;
+          return (
+            <Pressable
+              key={spec.tab}
+              testID={`ledger-person-tab-${spec.tab}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => setTab(spec.tab)}
+              style={({ pressed }) => [
+                styles.tab,
+                {
+                  backgroundColor: selected ? theme.backgroundSelected : theme.backgroundElement,
+                  opacity: pressed ? StateOpacity.pressed : 1,
+                },
+              ]}
+            >
+              <ThemedText type="smallBold" style={{ color: onFill }}>
+                {spec.label}
+              </ThemedText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  ) : null;
+
+  // Under the history: the person's description and settlement date.
+  const descriptionSection = (
+    <View style={[styles.card, domainCardSurface(ledgerColor, palette), styles.section]}>
+      <ThemedText type="smallBold">توضیحات</ThemedText>
+      <FieldEditor
+        testID="ledger-person-description"
+        field={DESCRIPTION_FIELD}
+        value={description}
+        onChange={(next) => setDescription(typeof next === 'string' ? next : '')}
+      />
+      <JalaliFieldEditor
+        testID="ledger-person-settlement"
+        label="تاریخ و ساعتِ بازپرداخت/تسویه"
+        hasTime
+        value={settlement}
+        onChange={setSettlement}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          testID="ledger-person-cancel"
+          accessibilityRole="button"
+          disabled={saving}
+          onPress={handleCancelPersonEdit}
+          style={({ pressed }) => [
+            styles.button,
+            {
+              backgroundColor: theme.backgroundSelected,
+              opacity: saving ? StateOpacity.disabled : pressed ? 0.85 : 1,
+            },
+          ]}
+        >
+          <ThemedText type="smallBold" style={{ color: onFill }}>
+            انصراف
+          </ThemedText>
+        </Pressable>
+        <Pressable
+          testID="ledger-person-save"
+          accessibilityRole="button"
+          accessibilityLabel={saved ? 'ذخیره شد' : 'ذخیره'}
+          disabled={saving}
+          aria-busy={saving}
+          onPress={handleSavePerson}
+          style={({ pressed }) => [
+            styles.button,
+            {
+              backgroundColor: StaticButton.background,
+              opacity: saving ? StateOpacity.disabled : pressed ? 0.85 : 1,
+            },
+          ]}
+        >
+          {saving ? (
+            <ActivityIndicator testID="ledger-person-saving" color={StaticButton.text} />
+          ) : saved ? (
+            <IconLabel icon="check" color={StaticButton.text} type="smallBold">
+              ذخیره شد
+            </IconLabel>
+          ) : (
+            <ThemedText type="smallBold" style={{ color: StaticButton.text }}>
+              ذخیره
+            </ThemedText>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  /**
+   * The history of the chosen tab as one virtualised list, the rest of the page riding along as
+   * its header (clock, balance, add panel, tabs) and its footer (description and settlement).
+   */
   function renderHistorySection(
     title: string,
     emptyText: string,
@@ -268,21 +399,32 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
     showVerb: boolean,
   ) {
     return (
-      <View style={styles.section} testID="ledger-person-history">
-        <ThemedText type="smallBold">{title}</ThemedText>
-        {transactions.length === 0 ? (
+      <FlatList
+        testID="ledger-person-scroll"
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.four }]}
+        keyboardShouldPersistTaps="handled"
+        data={transactions}
+        keyExtractor={transactionKey}
+        renderItem={({ item }) => renderTransactionRow(item, showVerb)}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={
+          <View style={styles.listHeader}>
+            {pageTop}
+            <ThemedText type="smallBold" testID="ledger-person-history-title">
+              {title}
+            </ThemedText>
+          </View>
+        }
+        ListEmptyComponent={
           <ThemedText type="small" themeColor="textSecondary">
             {emptyText}
           </ThemedText>
-        ) : (
-          transactions.map((transaction) => renderTransactionRow(transaction, showVerb))
-        )}
-      </View>
+        }
+        ListFooterComponent={<View style={styles.footer}>{descriptionSection}</View>}
+      />
     );
   }
-
-  const tabSpec = HISTORY_TABS.find((spec) => spec.tab === tab) ?? HISTORY_TABS[0];
-  const balance = typeof person?.balance === 'number' ? person.balance : 0;
 
   return (
     <DomainAccentContext.Provider value={ledgerColor}>
@@ -314,133 +456,14 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
               {error}
             </ThemedText>
           ) : null}
-          {person ? (
-            <ScrollView
-              style={styles.scroll}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[
-                styles.content,
-                { paddingBottom: insets.bottom + Spacing.four },
-              ]}
-            >
-              <DateTimeHeader />
-              <View
-                testID="ledger-person-balance"
-                style={[styles.card, domainCardSurface(ledgerColor, palette)]}
-              >
-                <ThemedText
-                  style={styles.balance}
-                >{`${balance.toLocaleString()} تومان`}</ThemedText>
-                <ThemedText type="small" themeColor="textSecondary">
-                  {balanceSentence(person)}
-                </ThemedText>
-              </View>
-              <QuickAddPanel
-                testID="ledger-person-add"
-                buttonLabel="+ افزودن تراکنش"
-                fields={TRANSACTION_FIELDS}
-                initialValues={TRANSACTION_ADD_INITIAL}
-                requiredKey="amount"
-                onSubmit={handleAddTransaction}
-              />
-              <View style={styles.tabs} accessibilityRole="tablist">
-                {HISTORY_TABS.map((spec) => {
-                  const selected = spec.tab === tab;
-                  return (
-                    <Pressable
-                      key={spec.tab}
-                      testID={`ledger-person-tab-${spec.tab}`}
-                      accessibilityRole="tab"
-                      accessibilityState={{ selected }}
-                      aria-selected={selected}
-                      onPress={() => setTab(spec.tab)}
-                      style={({ pressed }) => [
-                        styles.tab,
-                        {
-                          backgroundColor: selected
-                            ? theme.backgroundSelected
-                            : theme.backgroundElement,
-                          opacity: pressed ? StateOpacity.pressed : 1,
-                        },
-                      ]}
-                    >
-                      <ThemedText type="smallBold" style={{ color: onFill }}>
-                        {spec.label}
-                      </ThemedText>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              {renderHistorySection(
+          {person
+            ? renderHistorySection(
                 tabSpec.title,
                 tabSpec.emptyText,
                 historyTransactions(person.transactions ?? [], tab),
                 tabSpec.showVerb,
-              )}
-              <View style={[styles.card, domainCardSurface(ledgerColor, palette), styles.section]}>
-                <ThemedText type="smallBold">توضیحات</ThemedText>
-                <FieldEditor
-                  testID="ledger-person-description"
-                  field={DESCRIPTION_FIELD}
-                  value={description}
-                  onChange={(next) => setDescription(typeof next === 'string' ? next : '')}
-                />
-                <JalaliFieldEditor
-                  testID="ledger-person-settlement"
-                  label="تاریخ و ساعتِ بازپرداخت/تسویه"
-                  hasTime
-                  value={settlement}
-                  onChange={setSettlement}
-                />
-                <View style={styles.buttons}>
-                  <Pressable
-                    testID="ledger-person-cancel"
-                    accessibilityRole="button"
-                    disabled={saving}
-                    onPress={handleCancelPersonEdit}
-                    style={({ pressed }) => [
-                      styles.button,
-                      {
-                        backgroundColor: theme.backgroundSelected,
-                        opacity: saving ? StateOpacity.disabled : pressed ? 0.85 : 1,
-                      },
-                    ]}
-                  >
-                    <ThemedText type="smallBold" style={{ color: onFill }}>
-                      انصراف
-                    </ThemedText>
-                  </Pressable>
-                  <Pressable
-                    testID="ledger-person-save"
-                    accessibilityRole="button"
-                    accessibilityLabel={saved ? 'ذخیره شد' : 'ذخیره'}
-                    disabled={saving}
-                    aria-busy={saving}
-                    onPress={handleSavePerson}
-                    style={({ pressed }) => [
-                      styles.button,
-                      {
-                        backgroundColor: StaticButton.background,
-                        opacity: saving ? StateOpacity.disabled : pressed ? 0.85 : 1,
-                      },
-                    ]}
-                  >
-                    {saving ? (
-                      <ActivityIndicator testID="ledger-person-saving" color={StaticButton.text} />
-                    ) : saved ? (
-                      <IconLabel icon="check" color={StaticButton.text} type="smallBold">
-                        ذخیره شد
-                      </IconLabel>
-                    ) : (
-                      <ThemedText type="smallBold" style={{ color: StaticButton.text }}>
-                        ذخیره
-                      </ThemedText>
-                    )}
-                  </Pressable>
-                </View>
-              </View>
-            </ScrollView>
-          ) : null}
+              )
+            : null}
         </View>
       </View>
     </DomainAccentContext.Provider>
@@ -453,7 +476,8 @@ const styles = StyleSheet.create({
   spinner: { marginTop: Spacing.four },
   error: { paddingHorizontal: Spacing.three, paddingBottom: Spacing.two },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: Spacing.three, gap: Spacing.three },
+  content: { paddingHorizontal: Spacing.three },
+  listHeader: { gap: Spacing.three, paddingBottom: Spacing.two },
   card: { borderRadius: Radius.card, padding: Spacing.three, gap: Spacing.one },
   balance: {
     fontSize: FontSize.numberLg,
@@ -470,6 +494,8 @@ const styles = StyleSheet.create({
   },
   section: { gap: Spacing.two },
   rowText: { gap: 2 },
+  rowGap: { height: Spacing.two },
+  footer: { paddingTop: Spacing.three },
   buttons: { flexDirection: 'row', gap: Spacing.two },
   button: {
     flex: 1,
