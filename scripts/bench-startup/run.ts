@@ -1,8 +1,12 @@
-// `npm run bench:startup`: builds the web app and a minimal expo-router app standing on the same
-// libraries, then prints, for each, the size of its JavaScript (raw and gzip) and the median over
-// five cold loads in Chromium of the time from navigation to the first drawn tab bar.
+// `npm run bench:startup`: what a user waits for at start-up, the web app against a minimal
+// expo-router app standing on the same libraries (Expo's defaults, as a new project has them).
+// Both are built with the same export command and served as a host would serve them (gzip,
+// content-hashed files cacheable). Loads alternate between the two, one discarded warm-up each,
+// first on loopback and then on a link emulated at 5 Mbps down, 40 ms latency. Each load is
+// timed from navigation to the first frame of a screen that nothing covers: for the app, the
+// tab bar is in the page and the splash overlay has gone.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,35 +15,56 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 import { freePort } from '../../e2e/free-port';
-import { serveStatic } from '../../e2e/static-server';
+import { addFontPreloads } from '../web-font-preload.mjs';
+import { serveProduction } from './serve';
+import { bytesPerSource } from './source-map';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MINIMAL = path.join(__dirname, 'minimal');
-const LOADS = 5;
-const READY_SELECTOR = '[data-testid="tabs-bar"]';
+const LOADS = Number(process.env.BENCH_LOADS ?? 11);
+const TAB_BAR = '[data-testid="tabs-bar"]';
+const SPLASH = '[data-testid^="splash-overlay"]';
+
+interface Network {
+  name: string;
+  /** Chromium's network conditions, or none for loopback. */
+  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+
+const NETWORKS: Network[] = [
+  { name: 'loopback', conditions: null },
+  {
+    name: '5 Mbps / 40 ms',
+    conditions: { latency: 40, downloadThroughput: 5e6 / 8, uploadThroughput: 1e6 / 8 },
+  },
+];
 
 function build(projectRoot: string, outDir: string, env: NodeJS.ProcessEnv): void {
   // A private cache folder: values inlined at build time never come from another build.
   const cache = mkdtempSync(path.join(tmpdir(), 'velkor-bench-cache-'));
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: projectRoot,
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   rmSync(cache, { recursive: true, force: true });
   if (run.status !== 0) throw new Error(`the web build of ${projectRoot} failed`);
 }
 
-function jsFiles(dir: string): string[] {
+function filesOf(dir: string, ext: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((f) => path.join(dir, f))
-    .filter((f) => f.endsWith('.js') && statSync(f).isFile());
+    .filter((f) => f.endsWith(ext) && statSync(f).isFile());
 }
 
 function jsSize(dist: string): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of jsFiles(dist)) {
+  for (const file of filesOf(dist, '.js')) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -47,12 +72,36 @@ function jsSize(dist: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** Bytes of the bundle that come from the project's own modules (outside node_modules). */
+function ownCodeBytes(dist: string): number {
+  let own = 0;
+  for (const js of filesOf(dist, '.js')) {
+    const map = `${js}.map`;
+    if (!existsSync(map)) continue;
+    for (const [source, bytes] of bytesPerSource(js, map)) {
+      const inProject = !source.includes('node_modules') && !source.startsWith('__');
+      if (inProject) own += bytes;
+    }
+  }
+  return own;
+}
 
-/** Milliseconds from navigation start to the first frame drawn with the tab bar in the page. */
-async function timeToTabBar(browser: Browser, url: string, introSeen: boolean): Promise<number> {
-  // A fresh context per load: no cache, no stored state beyond what is set here.
+interface Load {
+  /** Navigation to the first frame with the tab bar in the page. */
+  tabBarMs: number;
+  /** Navigation to the first frame in which nothing covers the screen. */
+  visibleMs: number;
+  /** Bytes that came over the network (compressed), every request of the page. */
+  transferred: number;
+}
+
+async function load(
+  browser: Browser,
+  url: string,
+  network: Network,
+  introSeen: boolean,
+): Promise<Load> {
+  // A fresh context per load: an empty cache and no stored state beyond what is set here.
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     timezoneId: 'Asia/Tehran',
@@ -61,15 +110,17 @@ async function timeToTabBar(browser: Browser, url: string, introSeen: boolean): 
   if (introSeen) {
     await context.addInitScript("localStorage.setItem('velkor.intro.seen.v1', '1');");
   }
-  // Given as text: the script runs in the page, untouched by this file's compiler.
+  // Given as text: the script runs in the page, untouched by this file's compiler. Each time is
+  // taken in the frame after the state is first seen, the one that shows it.
   await context.addInitScript(`
     (() => {
       const check = () => {
-        if (window.__tabBarDrawnAt === undefined && document.querySelector(${JSON.stringify(READY_SELECTOR)})) {
-          // The frame after the element arrives is the one that shows it.
-          requestAnimationFrame(() => {
-            if (window.__tabBarDrawnAt === undefined) window.__tabBarDrawnAt = performance.now();
-          });
+        const bar = document.querySelector(${JSON.stringify(TAB_BAR)});
+        if (bar && window.__tabBarAt === undefined) {
+          requestAnimationFrame(() => { window.__tabBarAt ??= performance.now(); });
+        }
+        if (bar && !document.querySelector(${JSON.stringify(SPLASH)})) {
+          requestAnimationFrame(() => { window.__visibleAt ??= performance.now(); });
           return;
         }
         requestAnimationFrame(check);
@@ -78,17 +129,29 @@ async function timeToTabBar(browser: Browser, url: string, introSeen: boolean): 
     })();
   `);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (network.conditions) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
+  }
+  let transferred = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    transferred += event.encodedDataLength;
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url);
   await page
-    .waitForFunction('window.__tabBarDrawnAt !== undefined', undefined, { timeout: 30_000 })
+    .waitForFunction('window.__visibleAt !== undefined', undefined, { timeout: 60_000 })
     .catch((error: unknown) => {
-      throw new Error(`${url} drew no tab bar: ${errors.join('; ') || String(error)}`);
+      throw new Error(`${url} showed no screen: ${errors.join('; ') || String(error)}`);
     });
-  const ms = (await page.evaluate('window.__tabBarDrawnAt')) as number;
+  const [tabBarMs, visibleMs] = (await page.evaluate(
+    '[window.__tabBarAt, window.__visibleAt]',
+  )) as [number, number];
   await context.close();
-  return ms;
+  return { tabBarMs, visibleMs, transferred };
 }
 
 async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
@@ -105,6 +168,15 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
   throw new Error('the stand-in backend did not start');
 }
 
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const spread = (values: number[]) =>
+  `${median(values).toFixed(0)} ms (${sorted(values)[0].toFixed(0)}–${sorted(values)
+    .at(-1)!
+    .toFixed(0)})`;
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
@@ -117,49 +189,68 @@ async function main(): Promise<void> {
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/v1`,
   });
+  // As the production build does.
+  addFontPreloads(appDist);
   build(MINIMAL, minimalDist, process.env);
 
   // The app asks the stand-in backend for its version policy while it starts, as it would in use.
   const backend = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/start.ts'], {
     cwd: ROOT,
-    env: { ...process.env, DEV_BACKEND_PORT: String(apiPort) },
+    env: { ...process.env, DEV_BACKEND_PORT: String(apiPort), DEV_BACKEND_DATA_FILE: '' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const appServer = await serveStatic(appDist);
-  const minimalServer = await serveStatic(minimalDist);
+  const appServer = await serveProduction(appDist);
+  const minimalServer = await serveProduction(minimalDist);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
     await waitForHealth(`http://127.0.0.1:${apiPort}/v1/app/version`, backend);
-    const appTimes: number[] = [];
-    const minimalTimes: number[] = [];
-    // Alternate the two so that any drift of the machine touches both alike.
-    for (let i = 0; i < LOADS; i += 1) {
-      appTimes.push(await timeToTabBar(browser, appServer.url, true));
-      minimalTimes.push(await timeToTabBar(browser, minimalServer.url, false));
-    }
-    const app = { ...jsSize(appDist), ms: median(appTimes) };
-    const minimal = { ...jsSize(minimalDist), ms: median(minimalTimes) };
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    const app = jsSize(appDist);
+    const minimal = jsSize(minimalDist);
+    const own = ownCodeBytes(appDist);
     console.log('');
-    console.log('                      JS raw        JS gzip       first tab bar (median of 5)');
+    console.log('JavaScript             raw            gzip');
+    console.log(`velkor        ${kib(app.raw).padStart(12)}  ${kib(app.gzip).padStart(12)}`);
     console.log(
-      `velkor              ${kb(app.raw).padStart(12)}  ${kb(app.gzip).padStart(12)}  ${app.ms.toFixed(0).padStart(6)} ms`,
+      `minimal app   ${kib(minimal.raw).padStart(12)}  ${kib(minimal.gzip).padStart(12)}`,
     );
     console.log(
-      `minimal expo app    ${kb(minimal.raw).padStart(12)}  ${kb(minimal.gzip).padStart(12)}  ${minimal.ms.toFixed(0).padStart(6)} ms`,
+      `ratio         ${ratio(app.raw, minimal.raw).padStart(12)}  ${ratio(app.gzip, minimal.gzip).padStart(12)}   (aim: gzip at most 1.00x)`,
     );
     console.log(
-      `ratio               ${ratio(app.raw, minimal.raw).padStart(12)}  ${ratio(app.gzip, minimal.gzip).padStart(12)}  ${ratio(app.ms, minimal.ms).padStart(9)}`,
+      `velkor's own modules (source map): ${kib(own)}, ${((own / app.raw) * 100).toFixed(1)} % of its JavaScript`,
     );
-    console.log(
-      `velkor's own code   ${kb(app.raw - minimal.raw).padStart(12)}  ${kb(app.gzip - minimal.gzip).padStart(12)}  ${(app.ms - minimal.ms).toFixed(0).padStart(6)} ms`,
-    );
-    console.log(`loads (ms): velkor ${appTimes.map((t) => t.toFixed(0)).join(', ')}`);
-    console.log(`            minimal ${minimalTimes.map((t) => t.toFixed(0)).join(', ')}`);
+
+    for (const network of NETWORKS) {
+      const runs = { app: [] as Load[], minimal: [] as Load[] };
+      // One warm-up each, discarded; then the two alternate so that any drift touches both.
+      await load(browser, appServer.url, network, true);
+      await load(browser, minimalServer.url, network, false);
+      for (let i = 0; i < LOADS; i += 1) {
+        runs.app.push(await load(browser, appServer.url, network, true));
+        runs.minimal.push(await load(browser, minimalServer.url, network, false));
+      }
+      const visibleApp = runs.app.map((l) => l.visibleMs);
+      const visibleMinimal = runs.minimal.map((l) => l.visibleMs);
+      const splashShare = runs.app.map((l) => (l.visibleMs - l.tabBarMs) / l.visibleMs);
+      const aim = network.conditions ? 1.3 : 1.2;
+      console.log('');
+      console.log(`${network.name}: time to a visible screen, median (min–max) of ${LOADS} loads`);
+      console.log(
+        `velkor        ${spread(visibleApp).padStart(22)}   transferred ${kib(median(runs.app.map((l) => l.transferred)))}`,
+      );
+      console.log(
+        `minimal app   ${spread(visibleMinimal).padStart(22)}   transferred ${kib(median(runs.minimal.map((l) => l.transferred)))}`,
+      );
+      console.log(
+        `ratio         ${ratio(median(visibleApp), median(visibleMinimal)).padStart(22)}   (aim: at most ${aim.toFixed(1)}x)`,
+      );
+      console.log(
+        `velkor's tab bar in the page at ${spread(runs.app.map((l) => l.tabBarMs))}; the splash overlay covers it for ${(median(splashShare) * 100).toFixed(0)} % of the time to a visible screen`,
+      );
+    }
   } finally {
     await browser.close();
     await appServer.close();
