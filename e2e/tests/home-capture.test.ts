@@ -241,7 +241,7 @@ describe('home capture', () => {
   });
 
   for (const theme of ['day', 'light', 'dark'] as const) {
-    test(`the first cut passes axe in the ${theme} palette`, async () => {
+    test(`the first cut and an open review card pass axe in the ${theme} palette`, async () => {
       const opened = await openHome(theme);
       app = opened.app;
       const { page } = opened;
@@ -250,6 +250,13 @@ describe('home capture', () => {
       if (SHOTS) {
         mkdirSync(SHOTS, { recursive: true });
         await page.screenshot({ path: path.join(SHOTS, `home-${theme}.png`) });
+      }
+      await page
+        .getByRole('button', { name: 'رویداد تقویم: جلسه با مدیر — لمس کن برای تکمیل' })
+        .click();
+      await page.getByText('اطمینان کم — بررسی کن').first().waitFor();
+      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      if (SHOTS) {
         await byTestId(page, 'home-needs-review').scrollIntoViewIfNeeded();
         await page.screenshot({ path: path.join(SHOTS, `home-${theme}-review.png`) });
       }
