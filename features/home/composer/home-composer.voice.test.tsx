@@ -4,8 +4,10 @@ import {
   deliverSpeechEnd,
   deliverSpeechResult,
   resetSpeech,
+  setSpeechPermission,
   speechCalls,
 } from '../../../platform/speech/memory';
+import { VOICE_ERROR_MESSAGES } from '../voice/voice-state';
 import { ORB_HOLD_HINT } from './ai-orb';
 import { HomeComposer } from './home-composer';
 
@@ -72,5 +74,18 @@ describe('HomeComposer with voice input', () => {
     fireEvent.press(orb());
     expect(onSubmit).toHaveBeenCalledWith('خرید');
     await act(async () => undefined);
+  });
+
+  test('a refused permission shows its text under the composer for 6 s, without a technical code', async () => {
+    jest.useFakeTimers();
+    setSpeechPermission(false);
+    render(<HomeComposer onSubmit={jest.fn(async () => true)} loading={false} />);
+    await hold();
+    fireEvent(orb(), 'pressOut');
+    const line = screen.getByTestId('home-voice-line');
+    expect(line).toHaveTextContent(VOICE_ERROR_MESSAGES.notAllowed);
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.queryByTestId('home-voice-line')).toBeNull();
+    jest.useRealTimers();
   });
 });
