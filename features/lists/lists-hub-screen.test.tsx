@@ -9,6 +9,9 @@ import {
   resetNotifications,
   setNotificationPermissionState,
 } from '../../platform/notifications/memory';
+import { emitAppForeground } from '../../platform/lifecycle/memory';
+import { notifyDataChanged } from '../../services/data-change-bus';
+import { endSession } from '../../services/session';
 import { setDomainEnabled } from '../../services/settings-store';
 import { loadDomainLoads, type DomainLoads } from './hub/domain-loads';
 import { ListsHubScreen, PERMISSION_BANNER_TEXT } from './lists-hub-screen';
@@ -99,6 +102,18 @@ test('an answer that arrives while the hub is unfocused is dropped; the next foc
   expect(loadMock).toHaveBeenCalledTimes(2);
   await answer(1, { task: load(6) });
   expect(total('task')).toHaveTextContent('6 مورد');
+});
+
+test('no reload on a data change, a return to the foreground or a session end', async () => {
+  await renderHub();
+  await answer(0, { task: load(1) });
+  await act(async () => {
+    notifyDataChanged();
+    emitAppForeground();
+    await endSession();
+  });
+  expect(loadMock).toHaveBeenCalledTimes(1);
+  expect(total('task')).toHaveTextContent('1 مورد');
 });
 
 test('a lane opens its list', async () => {
