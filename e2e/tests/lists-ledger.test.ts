@@ -188,6 +188,14 @@ test('adding people: a valid amount and a past day, then a Persian-digit amount;
     ]) {
       assert.ok(after.includes(expected), `${expected} in ${after.join(', ')}`);
     }
+    // The list's own reload asks for its direction once more besides the resync.
+    await until(
+      () =>
+        sent.slice(before).filter((r) => r.path === '/ledger/people?direction=they_owe_me')
+          .length >= 2,
+      'the reload',
+    );
+    assert.equal(await byTestId(page, `${card}-link`).count(), 0);
     app.assertNoErrors();
   } finally {
     await app.close();
