@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { modalGlassSurface } from '../../../design/glass';
+import { BlurView } from 'expo-blur';
+
+import { Glass, modalGlassSurface } from '../../../design/glass';
 import { useAppPalette, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
 import { Radius, Spacing, Surface } from '../../../design/tokens';
@@ -64,6 +66,13 @@ export function DomainHelpButton({ domainKey }: { domainKey: DomainHelpKey }) {
               { maxHeight: Math.floor(height * 0.9) },
             ]}
           >
+            {/* The strong glass's own blur keeps the list behind from showing through the text. */}
+            <BlurView
+              pointerEvents="none"
+              intensity={Glass[palette].strong.blurIntensity ?? 50}
+              tint={Glass[palette].strong.blurTint}
+              style={StyleSheet.absoluteFill}
+            />
             <ThemedText type="subtitle" style={styles.right} accessibilityRole="header">
               {entry.title}
             </ThemedText>
@@ -118,6 +127,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,
     borderRadius: Radius.sheet,
+    overflow: 'hidden',
     padding: Spacing.four,
     gap: Spacing.three,
   },
