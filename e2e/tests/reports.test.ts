@@ -187,6 +187,8 @@ test('the task band: cards with corner times, a card opens the task alone in edi
     await page.locator('[data-testid^="editable-row-"][data-testid$="-form"]').count(),
     1,
   );
+  // Alone: the other open task of the seed is not drawn.
+  assert.equal(await page.getByText('خریدِ کادوی تولد').count(), 0);
 
   await page.goto(`${APP_URL}/reports`);
   await byTestId(page, 'reports-band-ledger_transaction-toggle').click();
