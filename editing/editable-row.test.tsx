@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { getShownAlerts, resetAlerts } from '../platform/alert/memory';
 import { ApiError } from '../services/api';
@@ -237,14 +237,16 @@ describe('the card surface', () => {
     await act(() => setThemeMode('day'));
     const id = freshId();
     const { props, unmount } = renderRow({ id });
-    expect(screen.getByTestId(`editable-row-${id}`)).toHaveStyle({ backgroundColor: '#6FB7EA' });
+    expect(screen.getByTestId(`editable-row-${id}-card`)).toHaveStyle({
+      backgroundColor: '#6FB7EA',
+    });
     unmount();
     render(
       <DomainAccentContext.Provider value="#3B82F6">
         <EditableRow {...props} />
       </DomainAccentContext.Provider>,
     );
-    expect(screen.getByTestId(`editable-row-${id}`)).toHaveStyle({
+    expect(screen.getByTestId(`editable-row-${id}-card`)).toHaveStyle({
       backgroundColor: 'rgba(37,64,110,0.34)',
       borderColor: '#3B82F666',
     });
@@ -264,4 +266,23 @@ describe('accessibility of the card', () => {
     fireEvent.press(card);
     expect(screen.getByTestId(`editable-row-${id}-form`)).toBeTruthy();
   });
+});
+
+test('an accessory stands on the card beside the press area, not inside it', () => {
+  const id = freshId();
+  const onToggle = jest.fn();
+  renderRow({
+    id,
+    accessory: (
+      <Pressable accessibilityRole="checkbox" accessibilityLabel="خریده شد" onPress={onToggle} />
+    ),
+  });
+  const card = screen.getByRole('button', { name: 'خرید نان' });
+  const box = screen.getByRole('checkbox', { name: 'خریده شد' });
+  const inside = (node: typeof card | null): boolean =>
+    node === null ? false : node === card || inside(node.parent);
+  expect(inside(box)).toBe(false);
+  fireEvent.press(box);
+  expect(onToggle).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId(`editable-row-${id}-form`)).toBeNull();
 });

@@ -53,6 +53,11 @@ export interface EditableRowProps {
   /** Runs when the delete countdown ends. */
   onDelete: () => Promise<unknown>;
   children?: ReactNode;
+  /**
+   * Controls of the card's own (a checkbox, action buttons), drawn on the card under the press
+   * area rather than inside it, so that no control is nested in another.
+   */
+  accessory?: ReactNode;
   /** Start in edit mode; read only when the row is created. */
   autoEdit?: boolean;
   /** Keys that must hold a non-blank value before Save is enabled. */
@@ -71,6 +76,7 @@ export function EditableRow({
   onSave,
   onDelete,
   children,
+  accessory,
   autoEdit = false,
   requiredKeys = [],
 }: EditableRowProps) {
@@ -143,12 +149,13 @@ export function EditableRow({
   }
 
   if (!editing) {
-    // The press area and the orb are siblings, so neither control sits inside the other.
-    // The card is named by its visible text, which a spoken label would hide.
+    // The press area, the accessory and the orb are siblings on one card surface, so no control
+    // sits inside another. The card is named by its visible text, which a spoken label would hide.
     return (
       <View
         testID={`${testID}-card`}
         onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+        style={[styles.surface, surface]}
       >
         <Pressable
           testID={testID}
@@ -156,14 +163,18 @@ export function EditableRow({
           accessibilityHint={`${EDIT_LABEL_PREFIX}${deleteLabel}`}
           onPress={startEdit}
           style={({ pressed }) => [
-            styles.card,
-            surface,
+            styles.pressArea,
             styles.gutter,
             { opacity: pressed ? 0.85 : 1 },
           ]}
         >
           {children}
         </Pressable>
+        {accessory ? (
+          <View testID={`${testID}-accessory`} style={[styles.accessory, styles.gutter]}>
+            {accessory}
+          </View>
+        ) : null}
         <DeleteOrb
           testID={`${testID}-orb`}
           compact
@@ -234,6 +245,9 @@ export function EditableRow({
 
 const styles = StyleSheet.create({
   card: { borderRadius: Radius.card, padding: Spacing.three },
+  surface: { borderRadius: Radius.card },
+  pressArea: { borderRadius: Radius.card, padding: Spacing.three },
+  accessory: { paddingHorizontal: Spacing.three, paddingBottom: Spacing.three },
   gutter: { paddingEnd: DELETE_ORB_GUTTER_COMPACT },
   form: { gap: Spacing.three },
   actions: {
