@@ -7,8 +7,7 @@ export interface GoogleSignInConfig {
 
 /** The outcome of the interactive sign-in: a success (maybe without an id token) or not. */
 export type GoogleSignInOutcome =
-  | { type: 'success'; idToken: string | null }
-  | { type: 'cancelled' };
+  { type: 'success'; idToken: string | null } | { type: 'cancelled' };
 
 /** What the app needs of a Google sign-in service. */
 export interface GoogleSignInService {
