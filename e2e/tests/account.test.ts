@@ -174,6 +174,14 @@ describe('account and profile', () => {
     await byTestId(page, 'profile-name').waitFor();
     assert.equal(await byTestId(page, 'profile-name').inputValue(), '  نرگس  ');
     assert.equal(await byTestId(page, 'profile-bio').inputValue(), 'عاشق کوه');
+    // Without an avatar the account card shows the trimmed name and its first letter.
+    await page.goto(`${APP_URL}/settings/account`);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="account-identity-name"]')?.textContent === 'نرگس',
+    );
+    assert.equal(await textOf(page, 'account-identity-initial'), 'ن');
+    await page.goto(`${APP_URL}/settings/profile`);
+    await byTestId(page, 'profile-name').waitFor();
 
     await answered(page, '/settings/profile/avatar', () =>
       page.getByRole('button', { name: 'زن', exact: true }).click(),

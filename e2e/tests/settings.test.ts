@@ -138,6 +138,9 @@ describe('settings pages', () => {
     await page.goto(`${APP_URL}/settings/notification-sound`);
     await byTestId(page, 'settings-notification-sound-screen').waitFor();
     assert.equal(await byTestId(page, 'settings-sound-domain-financial_transaction').count(), 0);
+    await page.goto(`${APP_URL}/lists`);
+    await byTestId(page, 'lists-hub-lane-task').waitFor();
+    assert.equal(await byTestId(page, 'lists-hub-lane-financial_transaction').count(), 0);
 
     await page.reload();
     await page.goto(`${APP_URL}/settings/domains`);
@@ -254,6 +257,10 @@ describe('settings pages', () => {
     page.on('download', () => (downloads += 1));
     await byTestId(page, 'settings-export-button').click();
     await byTestId(page, 'settings-export-error').waitFor();
+    assert.equal(
+      await byTestId(page, 'settings-export-error').textContent(),
+      'مشکلی در سرور پیش آمد. کمی بعد دوباره تلاش کن.',
+    );
     assert.equal(downloads, 0);
     await axeScan(page, { include: SCREEN });
     app.assertNoErrors({ allowStatuses: [500] });

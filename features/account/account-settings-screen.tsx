@@ -145,7 +145,12 @@ function IdentityCard({ user, profile }: { user: CurrentUser; profile: Profile |
             <ThemedText themeColor="textSecondary" style={styles.rowHint}>
               {phone ? 'شماره‌ی موبایل' : 'ایمیل'}
             </ThemedText>
-            <ThemedText type="smallBold" numberOfLines={1} testID="account-identity-contact">
+            <ThemedText
+              type="smallBold"
+              numberOfLines={1}
+              style={styles.contactValue}
+              testID="account-identity-contact"
+            >
               {contact}
             </ThemedText>
           </View>
@@ -417,6 +422,8 @@ const styles = StyleSheet.create({
     backgroundColor: StatusColors.dangerSoft,
     borderColor: `${StatusColors.danger}66`,
   },
+  // A number has no direction of its own: the box hugs it at the row's start, under its caption.
+  contactValue: { alignSelf: 'flex-start', maxWidth: '100%' },
   pressed: { opacity: 0.7 },
   dimmed: { opacity: 0.6 },
 });

@@ -400,7 +400,12 @@ export function ProfileSettingsScreen() {
                 <LineIcon name="phone" color={theme.accent} size={IconSize.md} />
                 <View style={styles.grow}>
                   <ThemedText type="smallBold">شماره‌ی موبایل</ThemedText>
-                  <ThemedText type="small" themeColor="textSecondary" testID="profile-phone-number">
+                  <ThemedText
+                    type="small"
+                    themeColor="textSecondary"
+                    style={styles.phoneValue}
+                    testID="profile-phone-number"
+                  >
                     {formatPhoneForDisplay(phone)}
                   </ThemedText>
                 </View>
@@ -527,5 +532,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveDisabled: { opacity: 0.6 },
+  // A number has no direction of its own: the box hugs it at the start, under its title.
+  phoneValue: { alignSelf: 'flex-start' },
   headLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
 });

@@ -1,4 +1,5 @@
 import {
+  failNextDocumentDirectory,
   failNextWrite,
   MEMORY_DOCUMENT_DIRECTORY,
   resetFileSystem,
@@ -66,15 +67,32 @@ test('without a share sheet the file stays written and the user is told', async 
 });
 
 test.each([
-  ['write', () => failNextWrite(new Error('ENOSPC: no space left')), EXPORT_WRITE_FAILED_MESSAGE],
-  ['share', () => failNextShare(new Error('Activity not found')), EXPORT_SHARE_FAILED_MESSAGE],
+  [
+    'write',
+    'write',
+    () => failNextWrite(new Error('ENOSPC: no space left')),
+    EXPORT_WRITE_FAILED_MESSAGE,
+  ],
+  [
+    'write (no documents directory)',
+    'write',
+    () => failNextDocumentDirectory(new Error('the documents directory is not available')),
+    EXPORT_WRITE_FAILED_MESSAGE,
+  ],
+  [
+    'share',
+    'share',
+    () => failNextShare(new Error('Activity not found')),
+    EXPORT_SHARE_FAILED_MESSAGE,
+  ],
 ])(
   'a failed %s shows a Persian sentence and logs the raw error',
-  async (step, arrange, message) => {
+  async (_case, step, arrange, message) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     api.exportMyData.mockResolvedValueOnce({});
     arrange();
     await expect(exportDataToFile(() => AT)).resolves.toBe(message);
     expect(warn).toHaveBeenCalledWith(`export ${step} failed`, expect.any(Error));
+    if (step === 'write') expect(sharedFiles()).toEqual([]);
   },
 );

@@ -28,8 +28,10 @@ export async function exportDataToFile(now: () => number = Date.now): Promise<st
   } catch (error) {
     return error instanceof ApiError ? error.message : String((error as Error)?.message ?? error);
   }
-  const path = exportFilePath(documentDirectory(), now());
+  let path: string;
   try {
+    // The documents directory can be missing on the phone; that fails the write step too.
+    path = exportFilePath(documentDirectory(), now());
     await writeTextFile(path, JSON.stringify(answer, null, 2));
   } catch (error) {
     console.warn('export write failed', error);

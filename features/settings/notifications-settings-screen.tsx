@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Glass } from '../../design/glass';
 import { LineIcon } from '../../design/line-icon';
+import { useAppPalette } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
-import { IconSize, Spacing } from '../../design/tokens';
+import { IconSize, Radius, Spacing } from '../../design/tokens';
 import {
   cancelAllRemindersForDomain,
   DOMAIN_REMINDER_RESYNC,
@@ -47,6 +49,7 @@ export function NotificationsSettingsScreen() {
   const settings = useSettings();
   const router = useRouter();
   const guide = batteryGuideFor(deviceMaker());
+  const buttonGlass = Glass[useAppPalette()].elevated;
   const shown = REMINDER_DOMAINS.filter((domain) => settings.domainEnabled[domain.id] === true);
   return (
     <SettingsPageFrame scroll bottomSpace={Spacing.six} testID="settings-notifications-screen">
@@ -96,7 +99,11 @@ export function NotificationsSettingsScreen() {
           onPress={() => {
             openAppSettings().catch(() => undefined);
           }}
-          style={({ pressed }) => [styles.settingsButton, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.settingsButton,
+            { backgroundColor: buttonGlass.backgroundColor, borderColor: buttonGlass.borderColor },
+            pressed && styles.pressed,
+          ]}
           testID="settings-battery-open"
         >
           <ThemedText type="smallBold">{OPEN_APP_SETTINGS_LABEL}</ThemedText>
@@ -111,5 +118,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pressed: { opacity: 0.7 },
   steps: { gap: Spacing.one },
-  settingsButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // Drawn on the elevated glass so it reads as a button, not as one more line of the guide.
+  settingsButton: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: Radius.control,
+    paddingHorizontal: Spacing.three,
+  },
 });

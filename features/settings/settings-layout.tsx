@@ -10,9 +10,9 @@ export const SETTINGS_SCREEN_TITLES: Readonly<Record<string, string>> = {
   account: 'حساب من',
   profile: 'ویرایش اطلاعات کاربری',
   appearance: 'ظاهر',
-  notifications: 'اعلانها',
+  notifications: 'اعلان‌ها',
   'notification-sound': 'صدای اعلان',
-  domains: 'مدیریت دامنهها',
+  domains: 'مدیریت دامنه‌ها',
   'data-export': 'دیتای من',
   about: 'درباره برنامه',
 };
@@ -25,7 +25,9 @@ export function SettingsLayout() {
       screenOptions={{
         headerTransparent: true,
         headerShadowVisible: false,
+        headerStyle: { backgroundColor: 'transparent' },
         headerTintColor: theme.text,
+        headerTitleStyle: { color: theme.text },
       }}
     >
       <Stack.Screen name="index" options={{ headerShown: false, title: SETTINGS_HUB_TITLE }} />

@@ -110,10 +110,10 @@ describe('SoundPickerRow', () => {
 
   test('only the matching row is selected and checked; an unknown value selects none', () => {
     draw('chime');
-    expect(screen.getByRole('button', { name: 'زنگوله' }).props.accessibilityState).toEqual({
+    expect(screen.getByRole('button', { name: /^زنگوله/ }).props.accessibilityState).toEqual({
       selected: true,
     });
-    expect(screen.getByRole('button', { name: 'ناقوس' }).props.accessibilityState).toEqual({
+    expect(screen.getByRole('button', { name: /^ناقوس/ }).props.accessibilityState).toEqual({
       selected: false,
     });
     expect(screen.getByTestId('sounds-option-chime-check')).toBeTruthy();
@@ -135,7 +135,7 @@ describe('SoundPickerRow', () => {
     fireEvent.press(screen.getByRole('button', { name: 'پخشِ ناقوس' }));
     expect(onPreview).toHaveBeenCalledWith('bell');
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'زنگوله' }));
+    fireEvent.press(screen.getByRole('button', { name: /^زنگوله/ }));
     expect(onChange).toHaveBeenCalledWith('chime');
   });
 });

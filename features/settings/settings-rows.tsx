@@ -245,9 +245,9 @@ export function SoundPickerRow({
                   <LineIcon name="close" size={IconSize.sm} themeColor="textSecondary" />
                 </View>
               )}
+              {/* Named by its label and description as drawn, so the name holds what is seen. */}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={option.label}
                 accessibilityState={{ selected }}
                 aria-pressed={selected}
                 onPress={() => onChange(option.id)}

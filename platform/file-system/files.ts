@@ -6,8 +6,20 @@ const files = new Map<string, string>();
 
 export const MEMORY_DOCUMENT_DIRECTORY = 'memory://documents/';
 
+let directoryFailure: unknown = null;
+
 export function documentDirectory(): string {
+  if (directoryFailure !== null) {
+    const error = directoryFailure;
+    directoryFailure = null;
+    throw error;
+  }
   return MEMORY_DOCUMENT_DIRECTORY;
+}
+
+/** Test control: the next call of `documentDirectory` fails with `error`, as on a phone without one. */
+export function failNextDocumentDirectory(error: unknown): void {
+  directoryFailure = error;
 }
 
 let failure: unknown = null;
@@ -39,4 +51,5 @@ export function failNextWrite(error: unknown): void {
 export function resetFileSystem(): void {
   files.clear();
   failure = null;
+  directoryFailure = null;
 }

@@ -2,6 +2,7 @@ export type { FileSystem } from './types';
 
 export {
   documentDirectory,
+  failNextDocumentDirectory,
   failNextWrite,
   MEMORY_DOCUMENT_DIRECTORY,
   readWrittenFile,
