@@ -3,7 +3,7 @@
  * the insight line, composer, pulse or market card, notices, nearest item, today's timeline,
  * shortcuts and the needs-review list; then the four sheets of the timeline's actions.
  */
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,48 @@ export interface HomeViewProps {
   renderReviewCard?: (item: EntryItem, onResolved: () => void) => ReactNode;
 }
 
+interface TimelineOrbProps {
+  item: TodayItem;
+  armed: boolean;
+  getCardHeight: (id: string) => number;
+  subscribeCardHeight: (id: string, listener: () => void) => () => void;
+  onArm: () => void;
+  onDisarm: () => void;
+  onConfirm: () => unknown;
+}
+
+/** A card's delete orb, sized from its card's own measured height. */
+function TimelineOrb({
+  item,
+  armed,
+  getCardHeight,
+  subscribeCardHeight,
+  onArm,
+  onDisarm,
+  onConfirm,
+}: TimelineOrbProps) {
+  const id = item.id;
+  const height = useSyncExternalStore(
+    useCallback(
+      (listener: () => void) => subscribeCardHeight(id, listener),
+      [id, subscribeCardHeight],
+    ),
+    () => getCardHeight(id),
+  );
+  return (
+    <DeleteOrb
+      testID={`today-orb-${id}`}
+      cardHeight={height}
+      armed={armed}
+      onArm={onArm}
+      onDisarm={onDisarm}
+      onConfirm={onConfirm}
+      label={item.title}
+      side="start"
+    />
+  );
+}
+
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -125,26 +167,41 @@ export function HomeView({ home, renderComposer, renderReviewCard }: HomeViewPro
   const markerBackground =
     palette === 'dark' ? Colors.dark.background : HeroGradient[palette].colors[1];
 
-  const renderOverlay = (item: TodayItem) => {
-    if (!canDeleteTodayItem(item) && !item.ledgerReminderId) return null;
-    const reminderId = item.ledgerReminderId;
-    return (
-      <DeleteOrb
-        testID={`today-orb-${item.id}`}
-        cardHeight={actions.cardHeight(item.id)}
-        armed={actions.armedOrbId === item.id}
-        onArm={() => actions.setArmedOrbId(item.id)}
-        onDisarm={() => actions.setArmedOrbId(null)}
-        onConfirm={() =>
-          reminderId
-            ? actions.handleDeleteLedgerReminder(reminderId)
-            : actions.handleDeleteTodayItem(item)
-        }
-        label={item.title}
-        side="start"
-      />
-    );
-  };
+  const {
+    armedOrbId,
+    setArmedOrbId,
+    handleDeleteTodayItem,
+    handleDeleteLedgerReminder,
+    getCardHeight,
+    subscribeCardHeight,
+  } = actions;
+  const renderOverlay = useCallback(
+    (item: TodayItem) => {
+      if (!canDeleteTodayItem(item) && !item.ledgerReminderId) return null;
+      const reminderId = item.ledgerReminderId;
+      return (
+        <TimelineOrb
+          item={item}
+          armed={armedOrbId === item.id}
+          getCardHeight={getCardHeight}
+          subscribeCardHeight={subscribeCardHeight}
+          onArm={() => setArmedOrbId(item.id)}
+          onDisarm={() => setArmedOrbId(null)}
+          onConfirm={() =>
+            reminderId ? handleDeleteLedgerReminder(reminderId) : handleDeleteTodayItem(item)
+          }
+        />
+      );
+    },
+    [
+      armedOrbId,
+      setArmedOrbId,
+      handleDeleteTodayItem,
+      handleDeleteLedgerReminder,
+      getCardHeight,
+      subscribeCardHeight,
+    ],
+  );
 
   return (
     <View style={styles.root} testID="home-screen">

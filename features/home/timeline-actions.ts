@@ -103,7 +103,10 @@ export function useTimelineActions({
   const [undoableId, setUndoableId] = useState<string | null>(null);
   const [armedOrbId, setArmedOrbId] = useState<string | null>(null);
   const [deletingReminderId, setDeletingReminderId] = useState<string | null>(null);
-  const [cardHeights, setCardHeights] = useState<ReadonlyMap<string, number>>(new Map());
+  // Card heights live outside the drawn state: each card's orb follows its own height, so a
+  // measurement redraws that orb alone, not the whole timeline.
+  const cardHeights = useRef(new Map<string, number>());
+  const heightListeners = useRef(new Map<string, Set<() => void>>());
   const [timeSheet, setTimeSheet] = useState<OpenSheet<{ hour: number; minute: number }> | null>(
     null,
   );
@@ -141,12 +144,24 @@ export function useTimelineActions({
   );
 
   const onCardLayout = useCallback((item: TodayItem, height: number) => {
-    setCardHeights((heights) => {
-      if (heights.get(item.id) === height) return heights;
-      const next = new Map(heights);
-      next.set(item.id, height);
-      return next;
-    });
+    if (cardHeights.current.get(item.id) === height) return;
+    cardHeights.current.set(item.id, height);
+    heightListeners.current.get(item.id)?.forEach((listener) => listener());
+  }, []);
+
+  const getCardHeight = useCallback(
+    (id: string) => cardHeights.current.get(id) ?? UNMEASURED_CARD_HEIGHT,
+    [],
+  );
+
+  const subscribeCardHeight = useCallback((id: string, listener: () => void) => {
+    const listeners = heightListeners.current.get(id) ?? new Set<() => void>();
+    listeners.add(listener);
+    heightListeners.current.set(id, listeners);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) heightListeners.current.delete(id);
+    };
   }, []);
 
   const onPressItem = useCallback((item: TodayItem) => {
@@ -301,7 +316,8 @@ export function useTimelineActions({
     armedOrbId,
     setArmedOrbId,
     deletingReminderId,
-    cardHeight: (id: string) => cardHeights.get(id) ?? UNMEASURED_CARD_HEIGHT,
+    getCardHeight,
+    subscribeCardHeight,
     onCardLayout,
     onPressItem,
     timeSheet,

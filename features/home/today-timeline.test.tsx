@@ -75,7 +75,8 @@ describe('the present-time mark', () => {
     const items = keys.map((key, i) => item(`t${i}`, key));
     draw({ items, nowTimeKey: '23:00' });
     expect(rowOrder()).toEqual(items.slice(0, FIRST_SCREENFUL_BEADS).map((i) => i.id));
-    act(() => jest.runOnlyPendingTimers());
+    // The next frame, then the batch after it.
+    act(() => jest.advanceTimersByTime(50));
     expect(rowOrder()).toEqual([...items.map((i) => i.id), 'now']);
     jest.useRealTimers();
   });
@@ -190,4 +191,24 @@ describe('the done control', () => {
     draw({ items: [item('a', '11:00')] });
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
+});
+
+test('a redraw with rebuilt items keeps unchanged beads and shows what changed', () => {
+  const onToggleDone = jest.fn();
+  const props = { onToggleDone, togglingId: null, undoableId: null };
+  const view = draw({ items: [item('a', '11:00'), item('b', '12:00')], ...props });
+  view.rerender(
+    <TodayTimeline
+      items={[item('a', '11:00'), item('b', '12:00', { isDone: true, timeLabel: '✓' })]}
+      scheme="dark"
+      nowLabel="الان 10:00"
+      nowTimeKey="10:00"
+      lineColor="#163240"
+      markerBackground="#070B12"
+      accentColor="#4FC3DC"
+      {...props}
+    />,
+  );
+  expect(screen.getByRole('checkbox', { name: 'کار a انجام شد' })).toBeTruthy();
+  expect(screen.getByRole('image', { name: 'کار b انجام شده' })).toBeTruthy();
 });

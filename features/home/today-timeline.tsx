@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { domainCardSurface, getDomainColor, ledgerToneColor } from '../../design/domain-colors';
@@ -21,8 +21,9 @@ const DAY_CHECK_RING = 'rgba(255,255,255,0.92)';
 const PRESSED_OPACITY = 0.75;
 const TILE_SIZE = 34;
 const CHECK_SIZE = 22;
-/** How many beads the first drawing holds; the rest follow right after it. */
+/** How many beads the first drawing holds; the rest follow, a batch a frame, once it is shown. */
 export const FIRST_SCREENFUL_BEADS = 12;
+const LATER_BEADS_PER_FRAME = 100;
 
 export const UNDO_TICK_LABEL = 'برگردان';
 export const timeCardLabel = (title: string) => `تنظیمِ ساعتِ ${title}`;
@@ -63,7 +64,11 @@ export function NowMarker({ label, accentColor, background }: NowMarkerProps) {
       <View style={[styles.markerRule, { backgroundColor: `${accentColor}55` }]} />
       <View style={styles.timeColumn}>
         <View style={[styles.markerPill, { backgroundColor: background }]}>
-          <ThemedText type="smallBold" style={[styles.markerText, { color: accentColor }]}>
+          <ThemedText
+            type="smallBold"
+            numberOfLines={1}
+            style={[styles.markerText, { color: accentColor }]}
+          >
             {label}
           </ThemedText>
         </View>
@@ -165,7 +170,7 @@ function DoneControl({
 }
 
 /** One of today's items: its time, a lamp on the line and its card. */
-export function Bead({
+function BeadView({
   item,
   scheme,
   markerBackground,
@@ -258,6 +263,34 @@ export function Bead({
   );
 }
 
+/** Two items draw alike: same fields (today's items are rebuilt at every redraw of the screen). */
+function sameItem(a: TodayItem, b: TodayItem): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof TodayItem)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    if (key === 'ledgerParty') {
+      if (
+        a.ledgerParty?.name !== b.ledgerParty?.name ||
+        a.ledgerParty?.tone !== b.ledgerParty?.tone
+      ) {
+        return false;
+      }
+    } else if (a[key] !== b[key]) {
+      return false;
+    }
+  }
+  return true;
+}
+
+export const Bead = memo(BeadView, (before, after) => {
+  const keys = Object.keys(after) as (keyof BeadProps)[];
+  if (keys.length !== Object.keys(before).length) return false;
+  return keys.every((key) =>
+    key === 'item' ? sameItem(before.item, after.item) : before[key] === after[key],
+  );
+});
+
 export interface TodayTimelineProps {
   items: readonly TodayItem[];
   scheme: AppColorScheme;
@@ -296,15 +329,22 @@ export function TodayTimeline({
   togglingId,
   undoableId,
 }: TodayTimelineProps) {
-  const [drawAll, setDrawAll] = useState(items.length <= FIRST_SCREENFUL_BEADS);
-  const needsRest = !drawAll && items.length > FIRST_SCREENFUL_BEADS;
+  const [drawn, setDrawn] = useState(FIRST_SCREENFUL_BEADS);
+  const more = drawn < items.length;
   useEffect(() => {
-    if (!needsRest) return;
-    const timer = setTimeout(() => setDrawAll(true), 0);
-    return () => clearTimeout(timer);
-  }, [needsRest]);
+    if (!more) return;
+    // After the frame that shows what is drawn, the next batch.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((count) => count + LATER_BEADS_PER_FRAME), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [more, drawn]);
 
-  const shown = drawAll ? items : items.slice(0, FIRST_SCREENFUL_BEADS);
+  const shown = more ? items.slice(0, drawn) : items;
   const split = nowSplitIndex(items, nowTimeKey);
   const marker = (
     <NowMarker key="now" label={nowLabel} accentColor={accentColor} background={markerBackground} />
@@ -340,7 +380,7 @@ export function TodayTimeline({
   );
 }
 
-const TIME_COLUMN = 44;
+const TIME_COLUMN = 54;
 const LINE_COLUMN = 20;
 
 const styles = StyleSheet.create({
@@ -377,7 +417,7 @@ const styles = StyleSheet.create({
   badge: { borderWidth: 2 },
   markerRow: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   markerRule: { position: 'absolute', start: 0, end: 0, height: 1, top: '50%' },
-  markerPill: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
-  markerText: { fontSize: 11, lineHeight: 16 },
+  markerPill: { borderRadius: 999, paddingHorizontal: 5, paddingVertical: 1 },
+  markerText: { fontSize: 10, lineHeight: 15 },
   markerDot: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
 });
