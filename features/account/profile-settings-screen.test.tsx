@@ -9,7 +9,11 @@ import {
 import { SESSION_ENDED_MESSAGE } from '../../services/api';
 import { endSession } from '../../services/session';
 import { makeToken } from '../../services/test-support/fake-fetch';
-import { PHOTO_ACCESS_MESSAGE, ProfileSettingsScreen } from './profile-settings-screen';
+import {
+  PHOTO_ACCESS_MESSAGE,
+  PHOTO_READ_FAILED_MESSAGE,
+  ProfileSettingsScreen,
+} from './profile-settings-screen';
 import { installBackend, renderPage, settle, startSignedIn } from './test-kit';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -79,6 +83,24 @@ test('without photo access nothing is sent and the reason shows', async () => {
   await settle();
   expect(screen.getByTestId('profile-error')).toHaveTextContent(PHOTO_ACCESS_MESSAGE);
   expect(backend.calls('PATCH /settings/profile/avatar')).toEqual([]);
+});
+
+test.each([
+  ['a cancelled pick', { canceled: true, assets: [] }, null],
+  [
+    'a pick without base64',
+    { canceled: false, assets: [{ uri: 'x', base64: null }] },
+    PHOTO_READ_FAILED_MESSAGE,
+  ],
+  ['a pick with no image', { canceled: false, assets: [] }, PHOTO_READ_FAILED_MESSAGE],
+])('%s sends nothing and shows its reason, if any', async (_case, pick, message) => {
+  const backend = await open();
+  setNextImagePick(pick);
+  await act(async () => fireEvent.press(screen.getByTestId('profile-pick-photo')));
+  await settle();
+  expect(backend.calls('PATCH /settings/profile/avatar')).toEqual([]);
+  if (message) expect(screen.getByTestId('profile-error')).toHaveTextContent(message);
+  else expect(screen.queryByTestId('profile-error')).toBeNull();
 });
 
 test('the chosen preset is ringed and pressing it again sends it again', async () => {
