@@ -79,7 +79,8 @@ function ownCodeBytes(dist: string): number {
     const map = `${js}.map`;
     if (!existsSync(map)) continue;
     for (const [source, bytes] of bytesPerSource(js, map)) {
-      const inProject = !source.includes('node_modules') && !source.startsWith('__');
+      const inProject =
+        !source.includes('node_modules') && !source.startsWith('__') && !source.startsWith('\0');
       if (inProject) own += bytes;
     }
   }
