@@ -139,6 +139,15 @@ describe('the page', () => {
     expect(player.released).toBe(true);
   });
 
+  test('a page closed while a preview seeks releases its player and plays nothing on it', async () => {
+    const page = renderSettingsPage(<NotificationSoundSettingsScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'پخشِ زنگوله' }));
+    page.unmount();
+    await act(async () => {});
+    const [player] = audioPlayers();
+    expect(player.calls).toEqual(['create', 'seek', 'release']);
+  });
+
   test('one section open at a time; a domain with notifications off cannot be opened', async () => {
     await setDomainNotificationEnabled('financial_transaction', false);
     renderSettingsPage(<NotificationSoundSettingsScreen />);

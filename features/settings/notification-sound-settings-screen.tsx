@@ -196,10 +196,11 @@ export function NotificationSoundSettingsScreen() {
       if (player.current) player.current.replace(source);
       else player.current = createAudioPlayer(source);
       const current = player.current;
-      current.seekTo(0).then(
-        () => current.play(),
-        () => current.play(),
-      );
+      // A page closed during the seek has released its player: nothing may play on it then.
+      const start = () => {
+        if (player.current === current) current.play();
+      };
+      current.seekTo(0).then(start, start);
     } catch {
       // A preview that cannot play is not reported; the page stays usable.
     }
