@@ -149,6 +149,21 @@ describe('rows', () => {
     }
   });
 
+  test('a row in edit mode hides the clock and an open quick-add form; leaving brings them back closed', async () => {
+    renderScreen(TasksListScreen);
+    await settle();
+    fireEvent.press(screen.getByTestId('quick-add-toggle'));
+    fireEvent.changeText(screen.getByTestId('quick-add-title-input'), 'نیمه‌کاره');
+    fireEvent.press(screen.getByTestId('editable-row-later'));
+    expect(screen.queryByTestId('live-iran-clock')).toBeNull();
+    expect(screen.queryByTestId('quick-add-form')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('editable-row-later-form')).getByText('انصراف'));
+    expect(screen.getByTestId('live-iran-clock')).toBeTruthy();
+    expect(screen.queryByTestId('quick-add-form')).toBeNull();
+    fireEvent.press(screen.getByTestId('quick-add-toggle'));
+    expect(screen.getByTestId('quick-add-title-input').props.value).toBe('');
+  });
+
   test('a done task named by openId comes first, alone in edit mode; cancelling brings the list', async () => {
     renderScreen(TasksListScreen, 'done');
     await settle();
