@@ -91,10 +91,12 @@ async function go(app: AppPage) {
 /** The beads' testIDs in page order (rows only), with "now" for the present-time mark. */
 async function rowOrder(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="today-timeline"] > [data-testid]')].map((el) => {
-      const id = el.getAttribute('data-testid') ?? '';
-      return id === 'today-now-marker' ? 'now' : id;
-    }),
+    Array.from(document.querySelectorAll('[data-testid="today-timeline"] > [data-testid]')).map(
+      (el) => {
+        const id = el.getAttribute('data-testid') ?? '';
+        return id === 'today-now-marker' ? 'now' : id;
+      },
+    ),
   );
 }
 
