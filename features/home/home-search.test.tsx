@@ -177,6 +177,16 @@ describe('HomeSearch', () => {
     expect(searchMock).toHaveBeenCalledTimes(2);
   });
 
+  test('a hit without snippet and date shows its title alone', async () => {
+    searchMock.mockResolvedValue([hit('n1', 'note', { title: 'رمز وای‌فای' })]);
+    mount();
+    type('رمز');
+    await wait(SEARCH_DEBOUNCE_MS);
+    const card = screen.getByTestId('home-search-hit-note-n1');
+    expect(card).toHaveTextContent('رمز وای‌فای', { exact: true });
+    expect(screen.getByText('یادداشت\u200cها (1)')).toBeTruthy();
+  });
+
   test('a task hit opens the tasks list with openId', async () => {
     searchMock.mockResolvedValue([hit('t9', 'task', { title: 'بیمه' })]);
     mount();
