@@ -3,9 +3,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
+import { type SentRequest, recordRequests } from '../requests';
 import { axeScan, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
@@ -36,27 +37,6 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 const input = (page: Page) => byTestId(page, 'home-composer-input');
 const orb = (page: Page) => page.getByRole('button', { name: SEND });
 
-interface Seen {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-function recordRequests(page: Page): Seen[] {
-  const seen: Seen[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/v1/')) return;
-    const data = request.postData();
-    seen.push({
-      method: request.method(),
-      path: url.pathname.slice(3) + url.search,
-      body: data ? JSON.parse(data) : undefined,
-    });
-  });
-  return seen;
-}
-
 async function api(account: SeededAccount, method: string, route: string) {
   const res = await fetch(`${API_URL}/v1${route}`, {
     method,
@@ -83,7 +63,7 @@ async function openHome(theme?: 'day' | 'light' | 'dark') {
   return { app, account, seen, page: app.page };
 }
 
-const entryPosts = (seen: Seen[]) =>
+const entryPosts = (seen: SentRequest[]) =>
   seen
     .filter((s) => s.method === 'POST' && s.path === '/entries')
     .map((s) => s.body as Record<string, string>);

@@ -3,9 +3,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
+import { recordRequests } from '../requests';
 import { axeScan, returnToForeground, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
@@ -41,27 +42,6 @@ async function api(account: SeededAccount, method: string, route: string, body?:
   assert.ok(res.ok, `${method} ${route} answered ${res.status}`);
   const text = await res.text();
   return text ? JSON.parse(text) : undefined;
-}
-
-interface Seen {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-function recordRequests(page: Page): Seen[] {
-  const seen: Seen[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/v1/')) return;
-    const data = request.postData();
-    seen.push({
-      method: request.method(),
-      path: url.pathname.slice(3) + url.search,
-      body: data ? JSON.parse(data) : undefined,
-    });
-  });
-  return seen;
 }
 
 async function openHome(options: { theme?: 'day' | 'light' | 'dark' } = {}) {

@@ -1,43 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
+import { type SentRequest, recordRequests, until } from '../requests';
 import { axeScan, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
-
-interface SentRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** Every request the page sends under /v1, with its path after /v1 and its JSON body. */
-function recordRequests(page: Page): SentRequest[] {
-  const sent: SentRequest[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/v1/')) return;
-    const raw = request.postData();
-    sent.push({
-      method: request.method(),
-      path: url.pathname.slice(3) + url.search,
-      body: raw ? JSON.parse(raw) : undefined,
-    });
-  });
-  return sent;
-}
-
-/** Waits (up to 10 s) until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!condition()) {
-    assert.ok(Date.now() < end, 'timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 

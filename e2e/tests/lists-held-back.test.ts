@@ -5,9 +5,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
+import { type SentRequest, recordRequests } from '../requests';
 import { axeScan, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
@@ -36,28 +37,6 @@ async function firstId(account: SeededAccount, pathname: string): Promise<string
   const records = (await api(account, pathname)) as { id: string }[];
   assert.equal(records.length, 1, `the seed holds one record under ${pathname}`);
   return records[0].id;
-}
-
-interface SentRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** Every request the page sends to the backend, with its parsed body. */
-function recordRequests(page: Page): SentRequest[] {
-  const sent: SentRequest[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/v1/')) return;
-    const data = request.postData();
-    sent.push({
-      method: request.method(),
-      path: url.pathname.slice(3) + url.search,
-      body: data ? JSON.parse(data) : undefined,
-    });
-  });
-  return sent;
 }
 
 /** The cards of the rows in display mode. */

@@ -1,42 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
+import { recordRequests, until } from '../requests';
 import { axeScan, returnToForeground, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
-
-interface SentRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-/** Every request the page sends under /v1: method, path after /v1 and JSON body. */
-function recordRequests(page: Page): SentRequest[] {
-  const sent: SentRequest[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/v1/')) return;
-    const raw = request.postData();
-    sent.push({
-      method: request.method(),
-      path: url.pathname.slice(3),
-      body: raw ? JSON.parse(raw) : undefined,
-    });
-  });
-  return sent;
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!condition()) {
-    assert.ok(Date.now() < end, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /**
  * Contrast of fixed design colours, reported rather than failed: the tab labels on the day

@@ -7,6 +7,7 @@ import { after, afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
+import { until } from '../requests';
 import { axeScan, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
@@ -48,14 +49,6 @@ function recordTraffic(page: Page): string[] {
 }
 
 const sent = (log: string[], path: string) => log.filter((l) => l === `→ GET ${path}`).length;
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!condition()) {
-    assert.ok(Date.now() < end, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 async function pickOption(page: Page, dropdown: string, key: string) {
   await byTestId(page, `${dropdown}-field`).click();
