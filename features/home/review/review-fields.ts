@@ -258,7 +258,7 @@ export function editableValuesToFields(
   return next;
 }
 
-/** The spec keys whose value is present (null included), in spec order. */
+/** The keys of the field specs whose value is present (null included), in the specs' order. */
 export function pickReviewFields(
   specs: readonly FieldSpec[],
   fields: Record<string, unknown>,
