@@ -1,5 +1,6 @@
 // The pure rules every sign-in and account form shares: the password rules and its strength
 // score, digit conversion, and the canonical and display forms of an Iranian mobile number.
+import { toPersianDigits } from '../../shell/version-policy';
 
 /** Allowed password length, both ends included, counted in UTF-16 code units. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -57,7 +58,6 @@ export function passwordStrength(password: string): PasswordStrength {
 
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /** Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits to ASCII; nothing else changes. */
 export function toLatinDigits(text: string): string {
@@ -94,10 +94,8 @@ export function formatPhoneForDisplay(phone: string): string {
   if (digits.startsWith('0098')) national = `0${digits.slice(4)}`;
   else if (digits.length === 12 && digits.startsWith('98')) national = `0${digits.slice(2)}`;
   else if (digits.length === 10 && digits.startsWith('9')) national = `0${digits}`;
-  return national.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
+  return toPersianDigits(national);
 }
 
 /** ASCII digits written as Persian ones (fixed labels such as the step bar). */
-export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
-}
+export { toPersianDigits };

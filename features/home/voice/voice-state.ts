@@ -1,4 +1,5 @@
 /** Dictation into the capture box, as a pure state machine with its texts. */
+import { toPersianDigits as textInPersianDigits } from '../../../shell/version-policy';
 
 export type VoiceStatus = 'idle' | 'starting' | 'recording' | 'finishing' | 'error';
 
@@ -217,7 +218,7 @@ export function voiceErrorText(code: string, detail?: string | null): string | n
 
 /** A whole number in Persian digits (U+06F0 to U+06F9). */
 export function toPersianDigits(value: number): string {
-  return String(value).replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+  return textInPersianDigits(String(value));
 }
 
 /** The recording counter: whole seconds, 0 to 10, over 10, in Persian digits ("۳ / ۱۰"). */
