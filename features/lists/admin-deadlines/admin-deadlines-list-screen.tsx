@@ -17,7 +17,8 @@ import { DomainListScreen } from '../frame/domain-list-screen';
 import { compareByOptionalDateAscending } from '../frame/list-ordering';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
-import { useOpenId, useReminderSyncAfterLoad } from '../held-back/screen-kit';
+import { useOpenIdParam } from '../frame/use-open-id';
+import { useReminderSyncAfterLoad } from '../held-back/screen-kit';
 import {
   ADMIN_DEADLINE_FIELDS,
   ADMIN_DEADLINE_INITIAL_VALUES,
@@ -37,7 +38,7 @@ function deadlineKey(deadline: AdminDeadline): string {
 
 /** Administrative deadlines by due date, each with its badge. */
 export function AdminDeadlinesListScreen() {
-  const openId = useOpenId();
+  const openId = useOpenIdParam();
   const deadlines = useListFetch(listAdminDeadlines);
   const reload = deadlines.reload;
 

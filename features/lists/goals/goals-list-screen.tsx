@@ -17,7 +17,8 @@ import { DomainListScreen } from '../frame/domain-list-screen';
 import { compareByOptionalDateAscending } from '../frame/list-ordering';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
-import { useOpenId, useReminderSyncAfterLoad } from '../held-back/screen-kit';
+import { useOpenIdParam } from '../frame/use-open-id';
+import { useReminderSyncAfterLoad } from '../held-back/screen-kit';
 import { GoalCard, GoalCardSuggestions } from './goal-card';
 import {
   GOAL_FIELDS,
@@ -40,7 +41,7 @@ function goalKey(goal: Goal): string {
 
 /** The user's goals by target date, with their stages, progress and suggestions. */
 export function GoalsListScreen() {
-  const openId = useOpenId();
+  const openId = useOpenIdParam();
   const goals = useListFetch(listGoals);
   const tasks = useListFetch(listTasks);
   const reloadGoals = goals.reload;

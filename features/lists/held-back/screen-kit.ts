@@ -1,18 +1,6 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
 import { ensureNotificationPermission } from '../../../event-reminders';
-
-/** The record id a link addressed, or null. */
-export function openIdParam(value: string | string[] | undefined): string | null {
-  const id = Array.isArray(value) ? value[0] : value;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
-
-/** The route's `openId`, or null. */
-export function useOpenId(): string | null {
-  return openIdParam(useLocalSearchParams<{ openId?: string | string[] }>().openId);
-}
 
 /**
  * Whenever a load delivers a list: without waiting, make sure of the notification permission

@@ -18,7 +18,8 @@ import { DateTimeHeader } from '../help/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
-import { useOpenId, useReminderSyncAfterLoad } from '../held-back/screen-kit';
+import { useOpenIdParam } from '../frame/use-open-id';
+import { useReminderSyncAfterLoad } from '../held-back/screen-kit';
 import {
   MEDICATION_FIELDS,
   MEDICATION_REQUIRED_KEYS,
@@ -54,7 +55,7 @@ function MedicationContent({ medication }: { medication: Medication }) {
 
 /** The user's medication courses in the backend's order. */
 export function MedicationsListScreen() {
-  const openId = useOpenId();
+  const openId = useOpenIdParam();
   const medications = useListFetch(listMedications);
   const reload = medications.reload;
   // The clock time when the screen first drew: the form's start time after every reset.

@@ -10,7 +10,7 @@ import { DateTimeHeader } from '../help/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
-import { useOpenId } from '../held-back/screen-kit';
+import { useOpenIdParam } from '../frame/use-open-id';
 import { NoteCardContent } from './note-card';
 import {
   NOTE_FIELDS,
@@ -32,7 +32,7 @@ function noteKey(note: Note): string {
 
 /** The user's notes in two columns, in the backend's order; notes have no reminders. */
 export function NotesListScreen() {
-  const openId = useOpenId();
+  const openId = useOpenIdParam();
   const notes = useListFetch(listNotes);
   const reload = notes.reload;
 

@@ -17,7 +17,8 @@ import { DateTimeHeader } from '../help/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
-import { useOpenId, useReminderSyncAfterLoad } from '../held-back/screen-kit';
+import { useOpenIdParam } from '../frame/use-open-id';
+import { useReminderSyncAfterLoad } from '../held-back/screen-kit';
 import {
   buildCategoryOptions,
   groupShoppingRows,
@@ -45,7 +46,7 @@ function errorMessage(error: unknown): string {
 
 /** The shopping list grouped by category, each item with its bought checkbox. */
 export function ShoppingListScreen() {
-  const openId = useOpenId();
+  const openId = useOpenIdParam();
   const shopping = useListFetch(listShoppingItems);
   const reload = shopping.reload;
   // The one item whose bought flag is being changed.
