@@ -1,6 +1,6 @@
 // Builds the web app against a fresh stand-in backend on 127.0.0.1, serves it, and runs every
 // browser test in e2e/tests against the two. Ports are free ones picked at start.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,24 +9,9 @@ import { addFontPreloads } from '../scripts/web-font-preload.mjs';
 import { findChromium } from './chromium';
 import { freePort } from './free-port';
 import { serveStatic } from './static-server';
+import { waitForHealth } from './wait-for-health';
 
 const ROOT = path.resolve(__dirname, '..');
-
-async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`the stand-in backend exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the stand-in backend did not answer ${url} within 30 s`);
-}
 
 /** With E2E_TAP_FILE set, a copy of the results goes there too (npm test adds up its counts). */
 function reporters(): string[] {

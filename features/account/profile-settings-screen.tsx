@@ -31,7 +31,7 @@ import { deleteAvatar, getProfile, updateAvatar, updateProfile } from '../../ser
 import type { Profile } from '../../services/records';
 import { getPasswordStatus, useCurrentUser, useSessionEpoch } from '../../services/session';
 import { useContentTopOffset } from '../lists/frame/header-offset';
-import { SettingsCard } from '../settings/settings-rows';
+import { SettingsCard, TextButton } from '../settings/settings-rows';
 import { AVATAR_PRESETS, presetIdOf, PresetAvatar, UserAvatar } from './avatars';
 import { ChangePhoneForm } from './change-phone-form';
 import { formatPhoneForDisplay } from './credential-rules';
@@ -59,36 +59,6 @@ export function profileChanged(profile: Profile | null, name: string, bio: strin
 export function avatarDataUrl(base64: string, mimeType: string | null | undefined): string {
   const type = mimeType && AVATAR_MIME_TYPES.includes(mimeType) ? mimeType : 'image/jpeg';
   return `data:${type};base64,${base64}`;
-}
-
-function LinkButton({
-  label,
-  onPress,
-  disabled = false,
-  danger = false,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  danger?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={8}
-      onPress={onPress}
-      testID={testID}
-    >
-      <ThemedText type="linkPrimary" style={danger ? { color: StatusColors.danger } : undefined}>
-        {label}
-      </ThemedText>
-    </Pressable>
-  );
 }
 
 /** The user's name, bio and avatar, and while the account has a phone, its phone and password. */
@@ -293,16 +263,16 @@ export function ProfileSettingsScreen() {
                 ) : null}
               </Pressable>
               <View style={styles.avatarLinks}>
-                <LinkButton
+                <TextButton
                   label={photoSet ? 'تغییرِ عکس از گالری' : 'انتخاب از گالری'}
                   disabled={avatarBusy}
                   onPress={() => void handlePickAvatar()}
                   testID="profile-pick-photo"
                 />
                 {avatar ? (
-                  <LinkButton
+                  <TextButton
                     label="برداشتنِ عکس"
-                    danger
+                    color={StatusColors.danger}
                     disabled={avatarBusy}
                     onPress={handleDeleteAvatar}
                     testID="profile-remove-avatar"
@@ -410,7 +380,7 @@ export function ProfileSettingsScreen() {
                   </ThemedText>
                 </View>
                 {phoneFormOpen ? null : (
-                  <LinkButton
+                  <TextButton
                     label="تغییر"
                     onPress={() => {
                       setNotice('');
@@ -447,7 +417,7 @@ export function ProfileSettingsScreen() {
                   </ThemedText>
                 </View>
                 {passwordFormOpen || hasPassword === undefined ? null : (
-                  <LinkButton
+                  <TextButton
                     label={hasPassword ? 'تغییر' : 'تعیین'}
                     onPress={() => {
                       setNotice('');

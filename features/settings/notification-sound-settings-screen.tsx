@@ -24,7 +24,7 @@ import {
   type SoundId,
 } from '../../services/sounds';
 import { SettingsPageFrame } from './settings-page-frame';
-import { SettingsCard, SoundPickerRow, type SoundOption } from './settings-rows';
+import { SettingsCard, SoundPickerRow, TextButton, type SoundOption } from './settings-rows';
 
 /** The per-domain choice that follows the default sound; never stored. */
 export const INHERIT_SOUND_ID = 'inherit';
@@ -272,16 +272,21 @@ export function NotificationSoundSettingsScreen() {
           <>
             <ThemedText testID="settings-sound-custom-name">{custom.fileName}</ThemedText>
             <View style={styles.customActions}>
-              <TextButton label="پخش" type="linkPrimary" onPress={handlePreviewCustom} />
+              <TextButton
+                label="پخش"
+                onPress={handlePreviewCustom}
+                testID="settings-sound-custom-پخش"
+              />
               <TextButton
                 label="تغییر"
-                type="linkPrimary"
                 disabled={busy}
+                testID="settings-sound-custom-تغییر"
                 onPress={() => void handlePickCustomSound()}
               />
               <TextButton
                 label="حذف"
                 type="link"
+                testID="settings-sound-custom-حذف"
                 color={StatusColors.danger}
                 disabled={busy}
                 onPress={() => void handleRemoveCustomSound()}
@@ -292,7 +297,6 @@ export function NotificationSoundSettingsScreen() {
           <View style={styles.customActions}>
             <TextButton
               label="انتخاب فایل صوتی"
-              type="linkPrimary"
               disabled={busy}
               onPress={() => void handlePickCustomSound()}
               testID="settings-sound-custom-pick"
@@ -332,39 +336,6 @@ export function NotificationSoundSettingsScreen() {
   );
 }
 
-function TextButton({
-  label,
-  type,
-  color,
-  disabled = false,
-  onPress,
-  testID,
-}: {
-  label: string;
-  type: 'link' | 'linkPrimary';
-  color?: string;
-  disabled?: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={8}
-      onPress={onPress}
-      style={disabled ? styles.disabled : undefined}
-      testID={testID ?? `settings-sound-custom-${label}`}
-    >
-      <ThemedText type={type} style={color ? { color } : undefined}>
-        {label}
-      </ThemedText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   domainSection: { gap: Spacing.two, paddingBottom: Spacing.two },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Surface.hairline },
@@ -377,5 +348,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pressed: { opacity: 0.7 },
   customActions: { flexDirection: 'row', gap: Spacing.four },
-  disabled: { opacity: 0.5 },
 });

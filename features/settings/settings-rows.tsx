@@ -285,6 +285,44 @@ export function SoundPickerRow({
   );
 }
 
+export interface TextButtonProps {
+  label: string;
+  /** "linkPrimary" (the accent colour) unless told. */
+  type?: 'link' | 'linkPrimary';
+  /** Wins over the type's colour (the danger red of a removal). */
+  color?: string;
+  disabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A text that acts as a button, with 8 px of extra touch area; dimmed while disabled. */
+export function TextButton({
+  label,
+  type = 'linkPrimary',
+  color,
+  disabled = false,
+  onPress,
+  testID,
+}: TextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={8}
+      onPress={onPress}
+      style={disabled ? styles.disabled : undefined}
+      testID={testID}
+    >
+      <ThemedText type={type} style={color ? { color } : undefined}>
+        {label}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
@@ -340,4 +378,5 @@ const styles = StyleSheet.create({
   soundLabel: { fontSize: FontSize.label },
   soundDescription: { fontSize: FontSize.micro, marginTop: 2 },
   pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.5 },
 });

@@ -1,6 +1,6 @@
 // Shared pieces of `npm run bench:lists`: one web build, one stand-in backend, a browser, a seeded
 // account, the stand-in's API for filling it, cold page loads and the rows a list keeps mounted.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../../e2e/chromium';
 import { freePort } from '../../e2e/free-port';
 import { serveStatic } from '../../e2e/static-server';
+import { waitForHealth } from '../../e2e/wait-for-health';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -61,20 +62,6 @@ export const DEFAULT_COUNTS: readonly [number, number] = [20, 2000];
 
 export const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('the stand-in backend exited');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the stand-in backend did not start');
-}
 
 /** The web build, the stand-in and the browser, started once for every scenario. */
 export interface BenchRig {

@@ -5,7 +5,7 @@
 // first on loopback and then on a link emulated at 5 Mbps down, 40 ms latency. Each load is
 // timed from navigation to the first frame of a screen that nothing covers: for the app, the
 // tab bar is in the page and the splash overlay has gone.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,6 +18,7 @@ import { freePort } from '../../e2e/free-port';
 import { addFontPreloads } from '../web-font-preload.mjs';
 import { serveProduction } from './serve';
 import { bytesPerSource } from './source-map';
+import { waitForHealth } from '../../e2e/wait-for-health';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MINIMAL = path.join(__dirname, 'minimal');
@@ -153,20 +154,6 @@ async function load(
   )) as [number, number];
   await context.close();
   return { tabBarMs, visibleMs, transferred };
-}
-
-async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('the stand-in backend exited');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the stand-in backend did not start');
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
