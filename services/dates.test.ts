@@ -54,9 +54,11 @@ describe('formatting from parts', () => {
 
   test.each([
     [1403, 1, 1, 'چهارشنبه'],
+    [1403, 1, 2, 'پنج\u200cشنبه'],
     [1403, 1, 3, 'جمعه'],
     [1403, 1, 4, 'شنبه'],
-    [1403, 1, 5, 'یکشنبه'],
+    [1403, 1, 5, 'یک\u200cشنبه'],
+    [1403, 1, 7, 'سه\u200cشنبه'],
   ])('jalaliWeekdayLabel(%i, %i, %i) is %s', (jy, jm, jd, label) => {
     expect(jalaliWeekdayLabel(jy, jm, jd)).toBe(label);
   });

@@ -55,11 +55,11 @@ export interface DateFormatPreferences {
 /** Saturday first (index 0 to 6). */
 export const PERSIAN_WEEKDAYS: readonly string[] = [
   'شنبه',
-  'یکشنبه',
+  'یک‌شنبه',
   'دوشنبه',
   'سه‌شنبه',
   'چهارشنبه',
-  'پنجشنبه',
+  'پنج‌شنبه',
   'جمعه',
 ];
 

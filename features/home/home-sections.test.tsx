@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { IranNow } from '../../services/dates';
+import { jalaliWeekdayLabel, type IranNow } from '../../services/dates';
 import { homeLoadNotice } from './home-capture';
 import { homeDateLine, homeGreeting, InsightLine, LoadNoticeBox } from './home-sections';
 
@@ -17,10 +17,15 @@ test.each([
 
 test('the date line: weekday, day, month name and year in Latin digits', () => {
   expect(homeDateLine(NOW)).toBe('دوشنبه · 22 اردیبهشت 1404');
-  expect(homeDateLine({ ...NOW, weekday: 'سهشنبه', jd: 23 })).toBe(
-    'سه\u200cشنبه · 23 اردیبهشت 1404',
-  );
   expect(homeDateLine({ ...NOW, jm: 12, jd: 1, jy: 1403 })).toBe('دوشنبه · 1 اسفند 1403');
+});
+
+test.each([
+  [21, 'یک\u200cشنبه · 21 اردیبهشت 1404'],
+  [23, 'سه\u200cشنبه · 23 اردیبهشت 1404'],
+  [25, 'پنج\u200cشنبه · 25 اردیبهشت 1404'],
+])('the date line of 1404/02/%i spells the weekday with its half-space', (jd, line) => {
+  expect(homeDateLine({ ...NOW, jd, weekday: jalaliWeekdayLabel(1404, 2, jd) })).toBe(line);
 });
 
 test('the insight line reads as one sentence', () => {

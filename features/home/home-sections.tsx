@@ -23,9 +23,6 @@ export const TIMELINE_TITLE = 'امروزِ من — روی خطِ زمان';
 export const REJECTED_FALLBACK = 'ثبت نشد؛ متوجهِ جمله نشدم.';
 export const needsReviewHeading = (count: number) => `نیازمند بررسی (${count})`;
 
-/** Weekday names as the date line shows them (the stored names lack the non-joiner of سه‌شنبه). */
-const SHOWN_WEEKDAY: Readonly<Record<string, string>> = { سهشنبه: 'سه\u200cشنبه' };
-
 /** "صبح بخیر" and, with a profile name, "، " and the trimmed name. */
 export function homeGreeting(hour: number, displayName: string | null | undefined): string {
   const greeting = greetingPeriodLabel(hour);
@@ -35,8 +32,7 @@ export function homeGreeting(hour: number, displayName: string | null | undefine
 
 /** "دوشنبه · 22 اردیبهشت 1404". */
 export function homeDateLine(now: IranNow): string {
-  const weekday = SHOWN_WEEKDAY[now.weekday] ?? now.weekday;
-  return `${weekday} · ${now.jd} ${jalaliMonthLabel(now.jm)} ${now.jy}`;
+  return `${now.weekday} · ${now.jd} ${jalaliMonthLabel(now.jm)} ${now.jy}`;
 }
 
 export function GreetingBlock({
