@@ -111,9 +111,10 @@ describe('HomeSearch', () => {
 
   test('spaces alone show the clear button, send nothing and stay inactive', async () => {
     const onActiveChange = mount();
+    expect(screen.getByPlaceholderText('جست‌وجو')).toBeTruthy();
     type('   ');
     await wait(1000);
-    expect(screen.getByRole('button', { name: 'پاک کردنِ جستجو' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'پاک کردنِ جست‌وجو' })).toBeTruthy();
     expect(screen.queryByTestId('home-search-results')).toBeNull();
     expect(searchMock).not.toHaveBeenCalled();
     expect(onActiveChange).not.toHaveBeenCalled();

@@ -20,8 +20,8 @@ import { toJalaliDisplayString } from '../../services/dates';
 import type { DomainId, SearchResult } from '../../services/records';
 
 export const SEARCH_DEBOUNCE_MS = 400;
-export const SEARCH_PLACEHOLDER = 'جستجو';
-export const SEARCH_CLEAR_LABEL = 'پاک کردنِ جستجو';
+export const SEARCH_PLACEHOLDER = 'جست‌وجو';
+export const SEARCH_CLEAR_LABEL = 'پاک کردنِ جست‌وجو';
 /** The tint of a hit of a domain that has no colour of its own. */
 const UNKNOWN_DOMAIN_COLOR = '#9AA0A6';
 
