@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
@@ -41,6 +46,26 @@ export interface DevBackendOptions {
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+const CORS_METHODS = 'GET, POST, PATCH, DELETE, OPTIONS';
+
+/**
+ * The CORS headers of an answer given before the router has picked a route (and so before the
+ * CORS plugin's hook runs): the same origin rule, so the browser lets the page read the answer.
+ * Gives true when the request was a preflight, which these headers answer by themselves.
+ */
+function setCorsHeadersByHand(request: FastifyRequest, reply: FastifyReply): boolean {
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return false;
+  void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+  const askedMethod = request.headers['access-control-request-method'];
+  if (request.method !== 'OPTIONS' || typeof askedMethod !== 'string') return false;
+  const askedHeaders = request.headers['access-control-request-headers'];
+  void reply.header('Access-Control-Allow-Methods', CORS_METHODS);
+  if (typeof askedHeaders === 'string') {
+    void reply.header('Access-Control-Allow-Headers', askedHeaders);
+  }
+  return true;
+}
 const DEFAULT_VERSION_POLICY: VersionPolicy = { minVersion: '1.0.0', latestVersion: '1.0.0' };
 const DEFAULT_CODE_REQUEST_LIMIT: CodeRequestLimit = { max: 3, windowMs: 10 * 60_000 };
 
@@ -71,14 +96,25 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
   const app = Fastify({
     logger: false,
     bodyLimit: 6 * 1024 * 1024,
-    // A path the router cannot even read (a broken %-escape) is answered like any other bad request.
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send({ message: MESSAGES.badUrl });
+    // Answers given before any route is picked: a path the router cannot read (a broken
+    // %-escape) is a bad request; a path segment longer than any id is an id of no record. Both
+    // carry the CORS headers every other answer gets.
+    frameworkErrors: (error, request, reply) => {
+      const answer = reply as FastifyReply;
+      if (setCorsHeadersByHand(request as FastifyRequest, answer)) {
+        void answer.code(204).send();
+        return;
+      }
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        void answer.code(404).send({ message: MESSAGES.notFound });
+        return;
+      }
+      void answer.code(400).send({ message: MESSAGES.badUrl });
     },
   });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
-    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    methods: CORS_METHODS,
   });
 
   // The app sends "Content-Type: application/json" on every request, bodies or not.

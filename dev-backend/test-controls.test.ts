@@ -234,6 +234,68 @@ describe('serving', () => {
     }
   });
 
+  describe('every answer carries the CORS headers, errors included', () => {
+    const ORIGIN = 'http://127.0.0.1:19006';
+    const longId = 'x'.repeat(5000);
+    let backend: TestBackend;
+    let token: string;
+    beforeAll(async () => {
+      backend = await startTestBackend();
+      token = (await backend.signUp('+989121234567')).accessToken;
+    });
+    afterAll(() => backend.close());
+
+    test.each([
+      [
+        'an id far longer than any id',
+        'GET',
+        `/v1/ledger/people/${longId}`,
+        404,
+        'این مورد پیدا نشد.',
+      ],
+      ['a change of such an id', 'PATCH', `/v1/tasks/${longId}`, 404, 'این مورد پیدا نشد.'],
+      ['a broken %-escape', 'GET', '/v1/tasks/%E0%A4%A', 400, 'نشانیِ درخواست درست نیست.'],
+      ['an unknown path', 'GET', '/v1/nothing-here', 404, 'این مسیر وجود ندارد.'],
+      ['an unknown id', 'GET', '/v1/ledger/people/no-such-person', 404, 'این مورد پیدا نشد.'],
+    ])('%s', async (_name, method, p, status, message) => {
+      const preflight = await fetch(`${backend.origin}${p}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: ORIGIN,
+          'Access-Control-Request-Method': method,
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+      expect(preflight.headers.get('access-control-allow-headers')).toBe(
+        'authorization,content-type',
+      );
+      expect(preflight.headers.get('access-control-allow-methods')).toContain(method);
+
+      const body = method === 'PATCH' ? { title: 'x' } : undefined;
+      const answer = await backend.call(method, p, { token, body, headers: { Origin: ORIGIN } });
+      expect([answer.status, answer.body]).toEqual([status, { message }]);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    });
+
+    test('a foreign origin gets no CORS header on those answers either', async () => {
+      const answer = await backend.call('GET', `/v1/tasks/${longId}`, {
+        token,
+        headers: { Origin: 'http://evil.example' },
+      });
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    });
+
+    test('an injected failure carries them', async () => {
+      await backend.call('POST', '/__dev/faults', { body: { kind: 'status', status: 500 } });
+      const answer = await backend.call('GET', '/v1/tasks', { token, headers: { Origin: ORIGIN } });
+      expect(answer.status).toBe(500);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    });
+  });
+
   test('a token key is required', async () => {
     await expect(createDevBackend({ tokenKey: '' })).rejects.toThrow();
   });
