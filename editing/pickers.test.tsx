@@ -277,24 +277,38 @@ describe('AmountEditorModal', () => {
     );
   }
 
-  test.each([['0'], ['-5'], ['1,000'], ['۱۵۰۰'], [''], ['   '], ['abc'], ['0x10'], ['Infinity']])(
-    '%p keeps "ثبت" disabled',
-    (text) => {
-      const onSelect = jest.fn();
-      render(<AmountCaller onSelect={onSelect} />);
-      open();
-      fireEvent.changeText(screen.getByPlaceholderText('مبلغ به تومان'), text);
-      expect(screen.getByTestId('amount-editor-submit')).toBeDisabled();
-      fireEvent.press(screen.getByTestId('amount-editor-submit'));
-      expect(onSelect).not.toHaveBeenCalled();
-    },
-  );
+  test.each([
+    ['0', true],
+    ['-5', true],
+    ['1e3', true],
+    ['abc', true],
+    ['0x10', true],
+    ['Infinity', true],
+    ['', false],
+    ['   ', false],
+  ])('%p keeps "ثبت" disabled (refusal shown: %p)', (text, refused) => {
+    const onSelect = jest.fn();
+    render(<AmountCaller onSelect={onSelect} />);
+    open();
+    fireEvent.changeText(screen.getByPlaceholderText('مبلغ به تومان'), text);
+    expect(screen.getByTestId('amount-editor-submit')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('amount-editor-submit'));
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(screen.getByTestId('amount-editor-input')).toHaveDisplayValue(text);
+    if (refused) {
+      expect(screen.getByTestId('amount-editor-error')).toHaveTextContent(/^مبلغ باید عدد/);
+    } else {
+      expect(screen.queryByTestId('amount-editor-error')).toBeNull();
+    }
+  });
 
   test.each([
     [' 20 ', 20],
     ['1500', 1500],
     ['2.5', 2.5],
-    ['1e3', 1000],
+    ['۱٬۵۰۰', 1500],
+    ['1,000', 1000],
+    ['٢٥٠٠', 2500],
   ])('%p gives %p', (text, amount) => {
     const onSelect = jest.fn();
     render(<AmountCaller onSelect={onSelect} />);

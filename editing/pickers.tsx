@@ -3,11 +3,12 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { LineIcon } from '../design/line-icon';
-import { useTheme } from '../design/theme';
+import { useStatusColors, useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
 import { IconSize, PersianFontWeights, Radius, Spacing } from '../design/tokens';
 import { JALALI_MONTHS, jalaliMonthLength, type JalaliDate } from '../services/dates';
 import { PickerActions, PickerSheet } from './picker-sheet';
+import { readTypedAmount, typedAmountMessage } from './typed-amount';
 import { WheelColumn } from './wheel-column';
 
 /** The years the calendar conversion accepts; the date picker's year arrows stop at both ends. */
@@ -270,15 +271,7 @@ export function NumberPickerModal({
   );
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The amount a typed text stands for, or null: a finite decimal above 0 in Latin digits. */
-export function parseAmountText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const amount = Number(trimmed);
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
-}
+const AMOUNT_FIELD = 'مبلغ';
 
 export interface AmountEditorModalProps {
   visible: boolean;
@@ -295,9 +288,11 @@ export function AmountEditorModal({
   testID = 'amount-editor',
 }: AmountEditorModalProps) {
   const theme = useTheme();
+  const status = useStatusColors();
   const [text, setText] = useState('');
   useResetOnOpen(visible ? 'open' : null, () => setText(''));
-  const amount = parseAmountText(text);
+  const reading = readTypedAmount(text);
+  const amount = reading.status === 'amount' ? reading.amount : null;
 
   return (
     <PickerSheet
@@ -320,6 +315,16 @@ export function AmountEditorModal({
         placeholderTextColor={theme.textSecondary}
         style={[styles.amountInput, { color: theme.text, borderColor: theme.backgroundSelected }]}
       />
+      {reading.status === 'refused' ? (
+        <ThemedText
+          type="small"
+          testID={`${testID}-error`}
+          accessibilityLiveRegion="polite"
+          style={[styles.title, { color: status.danger }]}
+        >
+          {typedAmountMessage(AMOUNT_FIELD)}
+        </ThemedText>
+      ) : null}
       <PickerActions
         testID={testID}
         onClose={onClose}
