@@ -1,8 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../../jest.console';
 import { jalaliWeekdayLabel, type IranNow } from '../../services/dates';
+import { DOMAIN_IDS } from '../../services/domains';
+import { setDomainEnabled } from '../../services/settings-store';
 import { homeLoadNotice } from './home-capture';
-import { homeDateLine, homeGreeting, InsightLine, LoadNoticeBox } from './home-sections';
+import {
+  DomainShortcuts,
+  homeDateLine,
+  homeGreeting,
+  InsightLine,
+  LoadNoticeBox,
+} from './home-sections';
 
 const NOW: IranNow = { jy: 1404, jm: 2, jd: 22, weekday: 'دوشنبه', hour: 10, minute: 0, second: 0 };
 
@@ -44,4 +53,40 @@ test('the load notice retries, and shows "…" and refuses taps while refreshing
   rerender(<LoadNoticeBox notice={notice} refreshing onRetry={onRetry} />);
   expect(screen.getByText('…')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'دوباره تلاش کن' })).toBeDisabled();
+});
+
+describe('the domain shortcuts follow the switches of the domains page', () => {
+  beforeEach(async () => {
+    // Each switch is also sent to the backend, which is not there in these tests.
+    expectConsole('warn', /syncDisabledDomainsToServer failed/);
+    for (const id of DOMAIN_IDS) await setDomainEnabled(id, true);
+  });
+
+  const shown = () =>
+    screen.queryAllByTestId(/^home-shortcut-/).map((chip) => chip.props.testID as string);
+
+  test('a hidden domain loses its chip at once and gets it back when shown again', async () => {
+    render(<DomainShortcuts />);
+    expect(shown()).toEqual([
+      'home-shortcut-task',
+      'home-shortcut-calendar_event',
+      'home-shortcut-financial_transaction',
+      'home-shortcut-ledger_transaction',
+    ]);
+    await act(async () => setDomainEnabled('financial_transaction', false));
+    expect(shown()).toEqual([
+      'home-shortcut-task',
+      'home-shortcut-calendar_event',
+      'home-shortcut-ledger_transaction',
+    ]);
+    expect(screen.queryByLabelText('مالی')).toBeNull();
+    await act(async () => setDomainEnabled('financial_transaction', true));
+    expect(shown()).toContain('home-shortcut-financial_transaction');
+  });
+
+  test('with every domain hidden no chip is drawn', async () => {
+    for (const id of DOMAIN_IDS) await setDomainEnabled(id, false);
+    render(<DomainShortcuts />);
+    expect(shown()).toEqual([]);
+  });
 });

@@ -12,6 +12,7 @@ import { dayTimeSubtitle } from '../../editing/card-labels';
 import { cardTopicIcon } from '../../editing/topic-icons';
 import { jalaliMonthLabel, type IranNow, type JalaliDate } from '../../services/dates';
 import { DOMAINS } from '../../services/domains';
+import { useSettings } from '../../services/settings-store';
 import type { DomainId } from '../../services/records';
 import type { HomeLoadNotice } from './home-capture';
 import { SectionHeader } from './section-header';
@@ -143,13 +144,17 @@ export function NearestCard({ insight, today }: { insight: DailyInsight; today: 
   );
 }
 
-/** One chip per released domain, three to a row, each opening the domain's list. */
+/**
+ * One chip per released domain that is shown (its switch on the domains page), three to a row,
+ * each opening the domain's list.
+ */
 export function DomainShortcuts() {
   const scheme = useAppColorScheme();
   const palette = useAppPalette();
+  const { domainEnabled } = useSettings();
   return (
     <View style={styles.chips} testID="home-shortcuts">
-      {DOMAINS.map((domain) => {
+      {DOMAINS.filter((domain) => domainEnabled[domain.id] === true).map((domain) => {
         const color = getDomainColor(domain.id, scheme);
         return (
           <Pressable
