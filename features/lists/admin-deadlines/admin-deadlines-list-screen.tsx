@@ -15,6 +15,7 @@ import type { AdminDeadline } from '../../../services/records';
 import { DateTimeHeader } from '../help/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { compareByOptionalDateAscending } from '../frame/list-ordering';
+import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -60,10 +61,17 @@ export function AdminDeadlinesListScreen() {
 
   const handleAdd = useCallback(
     async (values: EditableValues) => {
-      await createAdminDeadline(adminDeadlineCreateBody(values));
+      const body = adminDeadlineCreateBody(values);
+      // Deadlines carry no creation time: a record new since the last load is the one.
+      await createOnce(() => createAdminDeadline(body), {
+        fetch: listAdminDeadlines,
+        sent: body,
+        known: deadlines.data,
+        idOf: (deadline) => deadline.id,
+      });
       await reload();
     },
-    [reload],
+    [deadlines.data, reload],
   );
 
   const renderDeadline = (deadline: AdminDeadline) => (

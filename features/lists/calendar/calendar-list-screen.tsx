@@ -23,6 +23,7 @@ import { useTodayJalali } from '../../../services/today-store';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { valueNumber, valueText } from '../frame/form-values';
 import { nowAsNaiveLocalValue, openCalendarEvents, withOpened } from '../frame/list-ordering';
+import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -38,7 +39,7 @@ export const CALENDAR_FIELDS: readonly FieldSpec[] = [
 
 export const CALENDAR_EMPTY_LABEL =
   'رویدادی برای امروز و بعد نیست. رویدادهای روزهای قبل در «گزارش» هستند.';
-export const EVENT_ADD_LABEL = '+ افزودن قرار جدید';
+export const EVENT_ADD_LABEL = '+ افزودن رویداد جدید';
 export const LOCATION_PREFIX = 'مکان: ';
 export const DURATION_PREFIX = 'مدت: ';
 export const DURATION_SUFFIX = ' دقیقه';
@@ -179,10 +180,16 @@ export function CalendarListScreen() {
       const body = eventCreateBody(values);
       // The check runs beside the create; an overlap warns and never stops it.
       void warnIfConflict(body.dateUtc, body.durationMinutes);
-      await createCalendarEvent(body);
+      await createOnce(() => createCalendarEvent(body), {
+        fetch: listCalendarEvents,
+        sent: body,
+        known: data,
+        idOf: eventKey,
+        createdAtOf: (event) => event.createdAt,
+      });
       await reload();
     },
-    [reload],
+    [data, reload],
   );
 
   return (

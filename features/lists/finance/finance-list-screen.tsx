@@ -26,6 +26,7 @@ import {
 import type { FinancialTransaction } from '../../../services/records';
 import { financeCategoryLabel } from '../../home/finance-categories';
 import { DomainListScreen } from '../frame/domain-list-screen';
+import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -132,7 +133,15 @@ export function FinanceListScreen() {
   );
 
   async function handleQuickAdd(values: EditableValues) {
-    await createFinancialTransaction(quickAddFinanceBody(values));
+    const body = quickAddFinanceBody(values);
+    await createOnce(() => createFinancialTransaction(body), {
+      fetch: listFinancialTransactions,
+      // The client fills in the type the backend would take by default.
+      sent: { ...body, type: body.type ?? 'expense' },
+      known: data,
+      idOf: (record) => record.id,
+      createdAtOf: (record) => record.createdAt,
+    });
     await reload();
   }
 

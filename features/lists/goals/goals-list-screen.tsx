@@ -15,6 +15,7 @@ import { Spacing } from '../../../design/tokens';
 import { DateTimeHeader } from '../help/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { compareByOptionalDateAscending } from '../frame/list-ordering';
+import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -61,10 +62,17 @@ export function GoalsListScreen() {
 
   const handleAdd = useCallback(
     async (values: Parameters<typeof goalCreateBody>[0]) => {
-      await createGoal(goalCreateBody(values));
+      const body = goalCreateBody(values);
+      await createOnce(() => createGoal(body), {
+        fetch: listGoals,
+        sent: body,
+        known: goals.data,
+        idOf: (goal) => goal.id,
+        createdAtOf: (goal) => goal.createdAt,
+      });
       await reloadGoals();
     },
-    [reloadGoals],
+    [goals.data, reloadGoals],
   );
 
   const renderGoal = (goal: Goal) => (

@@ -7,6 +7,7 @@ import { createLedgerPerson, listLedgerPeople } from '../../../services/clients'
 import type { LedgerDirection, LedgerPerson } from '../../../services/records';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
+import { createOnce } from '../frame/create-once';
 import { useListFetch } from '../frame/use-list-fetch';
 import { DateTimeHeader } from '../help/date-time-header';
 import { LedgerPersonCard } from './ledger-person-card';
@@ -39,7 +40,15 @@ export function LedgerPeopleList({
   const { data, loading, error, reload } = useListFetch(fetcher);
 
   async function handleAdd(values: EditableValues) {
-    await createLedgerPerson(createPersonBody(values, direction));
+    const body = createPersonBody(values, direction);
+    await createOnce(() => createLedgerPerson(body), {
+      fetch: fetcher,
+      sent: { name: body.name, listDirection: direction },
+      known: data,
+      idOf: (person) => person.id,
+      // A new person's last activity is its creation.
+      createdAtOf: (person) => person.lastActivityAt,
+    });
     await reload();
   }
 

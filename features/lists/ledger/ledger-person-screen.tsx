@@ -36,9 +36,10 @@ import {
   updateLedgerPerson,
   updateLedgerTransaction,
 } from '../../../services/clients';
-import { toJalaliDisplayStringFromRealTimestamp } from '../../../services/dates';
+import { toJalaliLabelFromRealTimestamp } from '../../../services/dates';
 import type { LedgerPerson, LedgerTransaction } from '../../../services/records';
 import { useContentTopOffset } from '../frame/header-offset';
+import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { DateTimeHeader } from '../help/date-time-header';
 import {
@@ -60,7 +61,7 @@ export const SAVED_NOTICE_MS = 2000;
 
 const DESCRIPTION_FIELD: FieldSpec = {
   key: 'description',
-  label: 'یادداشت آزاد درباره این شخص',
+  label: 'یادداشت آزاد درباره‌ی این شخص',
   type: 'text',
   multiline: true,
 };
@@ -120,7 +121,7 @@ function TransactionRow({ transaction, showVerb, onSave, onDelete }: Transaction
       <View style={styles.rowText}>
         <ThemedText type="smallBold">{transactionAmountLine(transaction, showVerb)}</ThemedText>
         <ThemedText type="small" themeColor="textSecondary">
-          {toJalaliDisplayStringFromRealTimestamp(transaction.transactionDate)}
+          {toJalaliLabelFromRealTimestamp(transaction.transactionDate)}
         </ThemedText>
         {typeof transaction.note === 'string' && transaction.note !== '' ? (
           <ThemedText type="small" themeColor="textSecondary">
@@ -212,8 +213,17 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
   }
 
   async function handleAddTransaction(values: EditableValues) {
-    const answer = await createLedgerTransaction(personId, createTransactionBody(values));
-    hold(answer);
+    const body = createTransactionBody(values);
+    const answer = await createOnce(() => createLedgerTransaction(personId, body), {
+      fetch: async () => (await getLedgerPerson(personId)).transactions ?? [],
+      sent: body,
+      known: person?.transactions ?? null,
+      idOf: (transaction) => transaction.id,
+      // Without a picked day the backend dates the transaction at its creation.
+      createdAtOf: body.transactionDate ? undefined : (transaction) => transaction.transactionDate,
+    });
+    if (answer) hold(answer);
+    else await refetch();
     resyncLedgerRemindersSilently();
   }
 

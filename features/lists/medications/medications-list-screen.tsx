@@ -16,6 +16,7 @@ import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
 import type { Medication } from '../../../services/records';
 import { DateTimeHeader } from '../help/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
+import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -69,10 +70,17 @@ export function MedicationsListScreen() {
 
   const handleAdd = useCallback(
     async (values: EditableValues) => {
-      await createMedication(medicationCreateBody(values));
+      const body = medicationCreateBody(values);
+      // Medications carry no creation time: a record new since the last load is the one.
+      await createOnce(() => createMedication(body), {
+        fetch: listMedications,
+        sent: body,
+        known: medications.data,
+        idOf: (medication) => medication.id,
+      });
       await reload();
     },
-    [reload],
+    [medications.data, reload],
   );
 
   const renderMedication = (medication: Medication) => (

@@ -9,6 +9,7 @@ import type { Note } from '../../../services/records';
 import { DateTimeHeader } from '../help/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
+import { createOnce } from '../frame/create-once';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
 import { NoteCardContent } from './note-card';
@@ -38,10 +39,17 @@ export function NotesListScreen() {
 
   const handleAdd = useCallback(
     async (values: EditableValues) => {
-      await createNote(noteCreateBody(values));
+      const body = noteCreateBody(values);
+      await createOnce(() => createNote(body), {
+        fetch: listNotes,
+        sent: body,
+        known: notes.data,
+        idOf: (note) => note.id,
+        createdAtOf: (note) => note.createdAt,
+      });
       await reload();
     },
-    [reload],
+    [notes.data, reload],
   );
 
   const renderNote = (note: Note) => (

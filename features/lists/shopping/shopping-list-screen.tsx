@@ -15,6 +15,7 @@ import {
 import type { ShoppingItem } from '../../../services/records';
 import { DateTimeHeader } from '../help/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
+import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -77,10 +78,17 @@ export function ShoppingListScreen() {
 
   const handleAdd = useCallback(
     async (values: EditableValues) => {
-      await createShoppingItem(shoppingCreateBody(values));
+      const body = shoppingCreateBody(values);
+      await createOnce(() => createShoppingItem(body), {
+        fetch: listShoppingItems,
+        sent: body,
+        known: shopping.data,
+        idOf: (item) => item.id,
+        createdAtOf: (item) => item.createdAt,
+      });
       await reload();
     },
-    [reload],
+    [shopping.data, reload],
   );
 
   const renderRow = (row: ShoppingListRow) => {

@@ -23,6 +23,7 @@ import { DomainListScreen } from '../frame/domain-list-screen';
 import { valueText } from '../frame/form-values';
 import { openTasks, withOpened } from '../frame/list-ordering';
 import { QuickAddPanel } from '../frame/quick-add-panel';
+import { createOnce } from '../frame/create-once';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
 import { DateTimeHeader } from '../help/date-time-header';
@@ -143,10 +144,17 @@ export function TasksListScreen() {
 
   const handleAdd = useCallback(
     async (values: EditableValues) => {
-      await createTask(taskCreateBody(values));
+      const body = taskCreateBody(values);
+      await createOnce(() => createTask(body), {
+        fetch: listTasks,
+        sent: body,
+        known: data,
+        idOf: taskKey,
+        createdAtOf: (task) => task.createdAt,
+      });
       await reload();
     },
-    [reload],
+    [data, reload],
   );
 
   return (
