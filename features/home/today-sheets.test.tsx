@@ -144,6 +144,31 @@ describe('MoneyDetailsModal', () => {
     );
   });
 
+  test.each([
+    ['۵٬۰۰۰', 5000],
+    ['5,000', 5000],
+    ['٥٠٠٠', 5000],
+    ['1e3', null],
+    ['-5000', null],
+    ['5,00', null],
+  ])('the amount %p is read as %p', async (typed, amount) => {
+    listPeople.mockResolvedValue([]);
+    const { onSubmit } = await open({ knownDirection: 'they_owe_me' });
+    fireEvent.changeText(screen.getByPlaceholderText('اسمِ شخص'), 'رضا');
+    fireEvent.changeText(screen.getByPlaceholderText('مبلغ به تومان'), typed);
+    fireEvent.press(screen.getByTestId('money-sheet-submit'));
+    expect(screen.getByPlaceholderText('مبلغ به تومان')).toHaveDisplayValue(typed);
+    if (amount === null) {
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(screen.getByTestId('money-amount-error')).toHaveTextContent(/^مبلغ باید عدد/);
+    } else {
+      expect(onSubmit.mock.calls).toEqual([
+        [{ personName: 'رضا', amount, direction: 'they_owe_me' }],
+      ]);
+      expect(screen.queryByTestId('money-amount-error')).toBeNull();
+    }
+  });
+
   test('known names: none picked keeps "ثبت" off; a known direction hides its dropdown', async () => {
     listPeople.mockResolvedValue(people('علی'));
     const { onSubmit } = await open({ knownDirection: 'i_owe_them' });

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useFieldSurface, useTheme } from '../../design/theme';
+import { useFieldSurface, useStatusColors, useTheme } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
 import { FontSize, PersianFontWeights, Radius, Spacing } from '../../design/tokens';
 import { DropdownSelect, type DropdownOption } from '../../editing/dropdown-select';
 import { JalaliFieldEditor } from '../../editing/field-editor';
 import { PickerActions, PickerSheet } from '../../editing/picker-sheet';
+import { readTypedAmount, typedAmountMessage } from '../../editing/typed-amount';
 import { listLedgerPeople } from '../../services/clients';
 import type { LedgerDirection } from '../../services/records';
 import type { MoneyDetails } from './today-actions';
@@ -22,6 +23,7 @@ export const NEW_PERSON_KEY = '__new__';
 export const NEW_PERSON_LABEL = 'شخصِ جدید…';
 export const PERSON_NAME_PLACEHOLDER = 'اسمِ شخص';
 export const AMOUNT_PLACEHOLDER = 'مبلغ به تومان';
+const AMOUNT_FIELD = 'مبلغ';
 export const DIRECTION_LABEL = 'جهت';
 export const DIRECTION_PLACEHOLDER = 'باید بدم یا باید بگیرم؟';
 export const DIRECTION_OPTIONS: readonly DropdownOption[] = [
@@ -106,6 +108,7 @@ export function MoneyDetailsModal({
   knownDirection,
 }: MoneyDetailsModalProps) {
   const theme = useTheme();
+  const status = useStatusColors();
   const fill = useFieldSurface();
   const [names, setNames] = useState<string[]>([]);
   const [picked, setPicked] = useState('');
@@ -141,9 +144,10 @@ export function MoneyDetailsModal({
 
   const newPersonField = picked === NEW_PERSON_KEY || (names.length === 0 && picked === '');
   const personName = (newPersonField ? newName : picked === NEW_PERSON_KEY ? '' : picked).trim();
-  const amount = amountText.trim() === '' ? 0 : Number(amountText);
+  const amountReading = readTypedAmount(amountText);
+  const amount = amountReading.status === 'amount' ? amountReading.amount : 0;
   const direction = knownDirection ?? (pickedDirection === '' ? undefined : pickedDirection);
-  const ready = personName !== '' && Number.isFinite(amount) && amount > 0 && !!direction;
+  const ready = personName !== '' && amount > 0 && !!direction;
 
   const field = [
     styles.input,
@@ -195,6 +199,16 @@ export function MoneyDetailsModal({
         keyboardType="number-pad"
         style={field}
       />
+      {amountReading.status === 'refused' ? (
+        <ThemedText
+          type="small"
+          testID="money-amount-error"
+          accessibilityLiveRegion="polite"
+          style={{ color: status.danger }}
+        >
+          {typedAmountMessage(AMOUNT_FIELD)}
+        </ThemedText>
+      ) : null}
       {knownDirection ? null : (
         <DropdownSelect
           testID="money-direction"
