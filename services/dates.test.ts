@@ -24,6 +24,7 @@ import {
   toJalaliDisplayString,
   toJalaliDisplayStringFromRealTimestamp,
   toJalaliDisplayStringWithWeekday,
+  toJalaliLabelFromRealTimestamp,
 } from './dates';
 
 // 1403/01/01 (Nowruz) was Wednesday 2024-03-20.
@@ -125,6 +126,18 @@ describe('real timestamps', () => {
     expect(iranLocalDayFromRealTimestamp('2024-03-19T20:30:00.000Z')).toBe('2024-03-20');
     expect(iranLocalDayFromRealTimestamp('2024-03-19T20:29:59.999Z')).toBe('2024-03-19');
     expect(iranLocalDayFromRealTimestamp('nope')).toBeNull();
+  });
+
+  // A day picked without a time is written as that day's Iran midnight, to the millisecond.
+  test.each([
+    ['a picked day (Iran midnight)', realIsoFromIranLocalDateOnly('2024-03-20'), '1403/01/01'],
+    ['a second after Iran midnight', '2024-03-19T20:30:01.000Z', '1403/01/01 00:00 (بامداد)'],
+    ['a millisecond after it', '2024-03-19T20:30:00.001Z', '1403/01/01 00:00 (بامداد)'],
+    ['UTC midnight, 03:30 in Iran', '2024-03-20T00:00:00.000Z', '1403/01/01 03:30 (بامداد)'],
+    ['an afternoon', '2024-03-20T11:00:00.000Z', '1403/01/01 14:30 (ظهر)'],
+    ['text that is no time', 'nope', 'nope'],
+  ])('toJalaliLabelFromRealTimestamp of %s', (_name, value, expected) => {
+    expect(toJalaliLabelFromRealTimestamp(value)).toBe(expected);
   });
 
   test('isTodayRealTimestamp compares the Iran day in Jalali', () => {

@@ -258,6 +258,18 @@ export function toJalaliDisplayStringFromRealTimestamp(value: string): string {
   return clock ? displayText(clock) : value;
 }
 
+/**
+ * A real timestamp for display: the Jalali date alone when it stands at exactly 00:00:00.000 Iran
+ * time, which is how a day picked without a time is written (`realIsoFromIranLocalDateOnly`);
+ * otherwise `toJalaliDisplayStringFromRealTimestamp`.
+ */
+export function toJalaliLabelFromRealTimestamp(value: string): string {
+  const ms = parseMs(value) + IRAN_OFFSET_MS;
+  const clock = wallClockFromUtcFields(ms);
+  if (!clock) return value;
+  return ms % DAY_MS === 0 ? dateText(clock) : displayText(clock);
+}
+
 function gregorianDayText(ms: number): string {
   const d = new Date(ms);
   return `${pad4(d.getUTCFullYear())}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;

@@ -101,6 +101,30 @@ describe('task and calendar stacks', () => {
   });
 });
 
+// A value at 00:00 holds a date alone: the corner shows the date's item without a midnight clock.
+test.each<[DomainId, string, Record<string, unknown>, string]>([
+  ['task', '/tasks', task({ dueDateUtc: FROM }), ''],
+  ['task', '/tasks', task({ dueDateUtc: FROM, timeExplicit: true }), ''],
+  ['task', '/tasks', task({ dueDateUtc: FROM, midnightExplicit: true }), '00:00'],
+  ['task', '/tasks', task({ dueDateUtc: '2025-03-20T00:05:00.000Z' }), '00:05'],
+  [
+    'calendar_event',
+    '/calendar/events',
+    { id: 't', title: 'تولد', dateUtc: FROM, attendees: [], isDone: false, createdAt: FROM },
+    '',
+  ],
+  [
+    'financial_transaction',
+    '/finance/transactions',
+    { id: 't', currency: 'IRT', dueDateUtc: FROM, timeExplicit: true, createdAt: FROM },
+    '',
+  ],
+])('the corner of a %s at 00:00 (%s, %j) reads %j', async (domain, path, record, when) => {
+  serve({ [path]: [record] });
+  const [item] = await loadReportStack(domain, FROM, TO);
+  expect(item.when).toBe(when);
+});
+
 test.each<[string, Record<string, unknown>, { title: string; meta: string }]>([
   [
     'no title, amount or counterparty, a cheque',

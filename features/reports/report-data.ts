@@ -115,11 +115,19 @@ function realOnOrAfter(stamp: Maybe<string>, from: string): boolean {
   return iranDay !== null && iranDay >= day(from);
 }
 
-/** The clock of a naive value for the card's corner; an absent flag counts as true. */
-function timeOf(value: Maybe<string>, hasTime?: Maybe<boolean>): string {
+/**
+ * The clock of a naive value for the card's corner; an absent flag counts as true. A value at
+ * 00:00 holds a date alone and shows no clock, unless the record says that midnight is meant.
+ */
+function timeOf(
+  value: Maybe<string>,
+  hasTime?: Maybe<boolean>,
+  midnightMeant?: Maybe<boolean>,
+): string {
   const flag = hasTime === undefined ? true : hasTime === true;
   if (!flag || typeof value !== 'string') return '';
-  return timeLabelFromNaiveUtc(value);
+  const clock = timeLabelFromNaiveUtc(value);
+  return clock === '00:00' && midnightMeant !== true ? '' : clock;
 }
 
 /** The device's own grouping of a whole number. */
@@ -274,7 +282,7 @@ export async function loadReportStack(
           id: t.id,
           title: t.title,
           meta: joinMeta([t.isDone ? TASK_DONE_META : TASK_OPEN_META, t.dueDateJalali]),
-          when: timeOf(t.dueDateUtc, t.timeExplicit),
+          when: timeOf(t.dueDateUtc, t.timeExplicit, t.midnightExplicit),
         }));
     case 'calendar_event':
       return (await listCalendarEvents())
@@ -333,7 +341,7 @@ export async function loadReportStack(
           id: s.id,
           title: s.itemName,
           meta: joinMeta([s.category, s.quantity, s.isBought && SHOPPING_BOUGHT_META]),
-          when: shoppingTime(s.targetDateUtc),
+          when: timeOf(s.targetDateUtc),
         }));
     case 'medication':
       return listScheduledDosesInRange(await listMedications(), from, to).map(
@@ -363,16 +371,6 @@ export async function loadReportStack(
     default:
       return [];
   }
-}
-
-/**
- * A shopping target carries no explicit-time flag, and the shopping list writes targets as dates
- * alone: a target at 00:00 is a date without a time and shows no corner clock, like the other
- * domains' date-only items.
- */
-function shoppingTime(value: Maybe<string>): string {
-  const clock = timeOf(value);
-  return clock === '00:00' ? '' : clock;
 }
 
 function pad2(n: number): string {

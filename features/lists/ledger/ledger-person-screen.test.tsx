@@ -121,6 +121,28 @@ test('the load fills the page: balance, sentence, full history with verbs, descr
   expect(resync).not.toHaveBeenCalled();
 });
 
+test('a transaction dated by a picked day shows its date alone; one with a real time shows the clock', async () => {
+  renderPage();
+  const base = person('a');
+  await settle(gets[0], {
+    ...base,
+    transactionCount: 2,
+    transactions: [
+      ...(base.transactions ?? []),
+      // The form writes a picked day other than today as that day's Iran midnight.
+      {
+        id: `tx-day-${txCounter}`,
+        amount: 1000,
+        direction: 'they_owe_me',
+        transactionDate: '2025-05-07T20:30:00.000Z',
+      },
+    ],
+  });
+  expect(screen.getByText('1404/02/19 10:00 (صبح)')).toBeTruthy();
+  expect(screen.getByText('1404/02/18')).toBeTruthy();
+  expect(screen.queryByText(/00:00/)).toBeNull();
+});
+
 test('a new personId drops the held person and fields at once, and late answers for the old one', async () => {
   renderPage('a');
   await settle(gets[0], person('a'));
