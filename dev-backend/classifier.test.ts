@@ -90,6 +90,113 @@ describe('classify', () => {
     expect(found.needsReview).toBe(needsReview);
   });
 
+  // What a sentence says in words: number words for hours and amounts, day parts, and the title
+  // left once the day, the clock and the amount are read.
+  test.each<[string, string, Record<string, unknown>]>([
+    ['جلسه فردا ساعت شش', 'calendar_event', { title: 'جلسه', dateUtc: '2026-12-27T18:00:00.000Z' }],
+    [
+      '۲۰۰ هزار تومن بنزین زدم',
+      'financial_transaction',
+      { type: 'expense', amount: 200_000, title: 'بنزین زدم', category: 'حملونقل' },
+    ],
+    [
+      'یک میلیون به علی قرض دادم',
+      'ledger_transaction',
+      {
+        amount: 1_000_000,
+        personName: 'علی',
+        direction: 'they_owe_me',
+        note: 'به علی قرض دادم',
+      },
+    ],
+    [
+      'پانصد هزار به رضا بدهکارم',
+      'ledger_transaction',
+      { amount: 500_000, personName: 'رضا', direction: 'i_owe_them' },
+    ],
+    [
+      'دو میلیون و نیم از سارا قرض گرفتم',
+      'ledger_transaction',
+      { amount: 2_500_000, personName: 'سارا', direction: 'i_owe_them' },
+    ],
+    [
+      'امروز ساعت ۹ شب قرار شام با سارا',
+      'calendar_event',
+      { title: 'قرار شام با سارا', dateUtc: '2026-12-26T21:00:00.000Z' },
+    ],
+    [
+      'فردا ساعت شش و نیم صبح جلسه با تیم',
+      'calendar_event',
+      { title: 'جلسه با تیم', dateUtc: '2026-12-27T06:30:00.000Z' },
+    ],
+    [
+      'پس‌فردا ساعت ده و ربع کلاس زبان',
+      'calendar_event',
+      { title: 'کلاس زبان', dateUtc: '2026-12-28T10:15:00.000Z' },
+    ],
+    [
+      'فردا بعد از ظهر ساعت سه و سه ربع نوبت دکتر',
+      'calendar_event',
+      { title: 'نوبت دکتر', dateUtc: '2026-12-27T15:45:00.000Z' },
+    ],
+    [
+      'فردا صبح قرار با بانک',
+      'calendar_event',
+      { title: 'قرار با بانک', dateUtc: '2026-12-27T09:00:00.000Z' },
+    ],
+    ['امشب مهمونی', 'calendar_event', { title: 'مهمونی', dateUtc: '2026-12-26T20:00:00.000Z' }],
+    [
+      'دویست و پنجاه هزار تومان ناهار دادم',
+      'financial_transaction',
+      { amount: 250_000, title: 'ناهار دادم', category: 'خوراک' },
+    ],
+    [
+      'یک میلیون و پانصد هزار تومان اجاره خانه پرداخت کردم',
+      'financial_transaction',
+      { amount: 1_500_000, title: 'اجاره خانه پرداخت کردم' },
+    ],
+    [
+      'خرید ماشین سه میلیارد و دویست میلیون',
+      'financial_transaction',
+      { amount: 3_200_000_000, title: 'خرید ماشین' },
+    ],
+    [
+      'ساعت بیست و سه به مامان زنگ بزنم',
+      'task',
+      { title: 'به مامان زنگ بزنم', dueDateUtc: '2026-12-26T23:00:00.000Z' },
+    ],
+    [
+      'ساعت شش و بیست دقیقه بیدار شم',
+      'task',
+      { title: 'بیدار شم', dueDateUtc: '2026-12-26T18:20:00.000Z' },
+    ],
+    [
+      'ساعت یک ظهر ناهار با مریم',
+      'task',
+      { title: 'ناهار با مریم', dueDateUtc: '2026-12-26T13:00:00.000Z' },
+    ],
+    ['ساعت ۸ ورزش', 'task', { title: 'ورزش', dueDateUtc: '2026-12-26T08:00:00.000Z' }],
+    ['ساعت ۲ بامداد پرواز', 'task', { title: 'پرواز', dueDateUtc: '2026-12-26T02:00:00.000Z' }],
+    // Midnight and the small hours of a night belong to the next day.
+    [
+      'امشب ساعت دوازده فیلم ببینم',
+      'task',
+      { title: 'فیلم ببینم', dueDateUtc: '2026-12-27T00:00:00.000Z' },
+    ],
+    ['تا فردا گزارش را بفرستم', 'task', { title: 'گزارش را بفرستم', timeExplicit: false }],
+    // A number that is neither a clock nor an amount stays in the title.
+    ['یک کتاب بخرم', 'task', { title: 'یک کتاب بخرم', dueDateUtc: null }],
+    ['هر هشت ساعت قرص سرماخوردگی', 'medication', { intervalHours: 8 }],
+  ])('%s → %s', (text, domain, fields) => {
+    const found = only(text);
+    expect(found.domainType).toBe(domain);
+    expect(found.fields).toMatchObject(fields);
+    // A named clock is explicit; only a bare day is marked otherwise.
+    if (typeof fields.dateUtc === 'string' || typeof fields.dueDateUtc === 'string') {
+      expect(found.fields.timeExplicit).toBeUndefined();
+    }
+  });
+
   test('the review flags the missing and the guessed fields with low confidence', () => {
     const event = only('جلسه با مدیر');
     expect(event.fieldConfidence.dateUtc).toBeLessThan(0.7);

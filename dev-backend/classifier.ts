@@ -37,49 +37,375 @@ export function normaliseText(text: string): string {
     .trim();
 }
 
-function relativeDay(text: string): number | null {
-  if (/پس ?فردا/.test(text)) return 2;
-  if (/فردا/.test(text)) return 1;
-  if (/امروز|امشب/.test(text)) return 0;
-  return null;
+/** A word of the sentence: as written, and normalised for matching (no ZWNJ, no end marks). */
+interface Token {
+  raw: string;
+  norm: string;
 }
 
-function clock(text: string): { hour: number; minute: number } | null {
-  const m =
-    /ساعت ?(\d{1,2})(?:[:.](\d{2}))?/.exec(text) ??
-    /(?:^|[^\d,])(\d{1,2}):(\d{2})(?!\d)/.exec(text);
-  if (!m) return null;
-  let hour = Number(m[1]);
-  const minute = m[2] ? Number(m[2]) : 0;
-  if (hour > 23 || minute > 59) return null;
-  if (hour < 12 && /عصر|بعد ?از ?ظهر|بعدازظهر|شب/.test(text)) hour += 12;
-  return { hour, minute };
+/** Splits a sentence into words; digits glued to letters ("۲۰۰هزار") become two words. */
+function tokenise(rawText: string): Token[] {
+  return rawText
+    .trim()
+    .split(/\s+/)
+    .flatMap((word) =>
+      word.split(
+        /(?<=[\d\u06F0-\u06F9\u0660-\u0669])(?=\p{L})|(?<=\p{L})(?=[\d\u06F0-\u06F9\u0660-\u0669])/u,
+      ),
+    )
+    .filter((raw) => raw !== '')
+    .map((raw) => ({
+      raw,
+      norm: normaliseText(raw)
+        .replace(/ /g, '')
+        .replace(/^[«"'(]+|[»"'),،؛;:.!؟?]+$/g, ''),
+    }));
 }
 
+const UNITS: Record<string, number> = {
+  یک: 1,
+  یه: 1,
+  دو: 2,
+  سه: 3,
+  چهار: 4,
+  پنج: 5,
+  شش: 6,
+  شیش: 6,
+  هفت: 7,
+  هشت: 8,
+  نه: 9,
+  ده: 10,
+  یازده: 11,
+  دوازده: 12,
+  سیزده: 13,
+  چهارده: 14,
+  پانزده: 15,
+  پونزده: 15,
+  شانزده: 16,
+  شونزده: 16,
+  هفده: 17,
+  هیفده: 17,
+  هجده: 18,
+  هیجده: 18,
+  نوزده: 19,
+};
+const TENS: Record<string, number> = {
+  بیست: 20,
+  سی: 30,
+  چهل: 40,
+  پنجاه: 50,
+  شصت: 60,
+  هفتاد: 70,
+  هشتاد: 80,
+  نود: 90,
+};
+const HUNDREDS: Record<string, number> = {
+  صد: 100,
+  یکصد: 100,
+  دویست: 200,
+  سیصد: 300,
+  چهارصد: 400,
+  پانصد: 500,
+  پونصد: 500,
+  ششصد: 600,
+  هفتصد: 700,
+  هشتصد: 800,
+  نهصد: 900,
+};
 const MULTIPLIERS: Record<string, number> = { هزار: 1e3, میلیون: 1e6, میلیارد: 1e9 };
 
-/** An amount in toman: a number followed by a multiplier or a currency word (rial is a tenth). */
-function amountOf(text: string): number | null {
-  const re = /(\d[\d,]*(?:\.\d+)?) ?(هزار|میلیون|میلیارد)? ?(تومان|تومن|ریال)?/g;
-  for (const m of text.matchAll(re)) {
-    if (!m[2] && !m[3]) continue;
-    let value = Number(m[1].replace(/,/g, ''));
-    if (!Number.isFinite(value) || value <= 0) continue;
-    if (m[2]) value *= MULTIPLIERS[m[2]];
-    if (m[3] === 'ریال') value /= 10;
-    return Math.round(value);
+/** A number under a thousand written as a word, or in digits ("1,200", "2.5"). */
+function smallNumber(token: Token | undefined): { value: number; place: number } | null {
+  if (!token) return null;
+  const word = token.norm;
+  if (word in UNITS) return { value: UNITS[word], place: 1 };
+  if (word in TENS) return { value: TENS[word], place: 10 };
+  if (word in HUNDREDS) return { value: HUNDREDS[word], place: 100 };
+  if (/^\d{1,3}(,\d{3})+(\.\d+)?$|^\d+(\.\d+)?$/.test(word)) {
+    return { value: Number(word.replace(/,/g, '')), place: 0 };
   }
   return null;
 }
 
+interface NumberRead {
+  value: number;
+  /** The index after the last word read. */
+  end: number;
+  /** Whether a هزار, میلیون or میلیارد was part of it. */
+  scaled: boolean;
+}
+
+/**
+ * Reads a number at `start`: digits or Persian number words joined by «و», the larger part
+ * first as Persian writes them ("دویست و پنجاه هزار", "یک میلیون و پانصد هزار", "۲ میلیون و
+ * نیم"). With `scales` false it stops before هزار and the like (a clock hour).
+ */
+function readNumber(tokens: Token[], start: number, scales = true): NumberRead | null {
+  let total = 0;
+  let group = 0;
+  // The place of the last word of the group (100, 10, 1; 0 for digits), and the last scale.
+  let lastPlace = Infinity;
+  let lastScale = Infinity;
+  let scaled = false;
+  let afterAnd = false;
+  let end = -1;
+  let i = start;
+  while (i < tokens.length) {
+    const word = tokens[i].norm;
+    const small = smallNumber(tokens[i]);
+    const scale = scales ? MULTIPLIERS[word] : undefined;
+    if (small) {
+      const joins =
+        end === -1 ||
+        (afterAnd &&
+          ((group === 0 && scaled) ||
+            (small.place > 0 && lastPlace > 0 && small.place < lastPlace)));
+      if (!joins) break;
+      group += small.value;
+      lastPlace = small.place;
+    } else if (scale && !afterAnd && scale < lastScale) {
+      total += (group || 1) * scale;
+      group = 0;
+      lastScale = scale;
+      lastPlace = Infinity;
+      scaled = true;
+    } else if (word === 'و' && end !== -1 && !afterAnd) {
+      if (tokens[i + 1]?.norm === 'نیم') {
+        // «یک میلیون و نیم» is half the scale more; «دو و نیم میلیون» half a unit.
+        if (scaled && group === 0) {
+          total += lastScale / 2;
+          end = i + 2;
+          break;
+        }
+        if (scales && group > 0 && MULTIPLIERS[tokens[i + 2]?.norm ?? ''] < lastScale) {
+          group += 0.5;
+          lastPlace = 0;
+          i += 2;
+          continue;
+        }
+        break;
+      }
+      afterAnd = true;
+      i += 1;
+      continue;
+    } else {
+      break;
+    }
+    afterAnd = false;
+    i += 1;
+    end = i;
+  }
+  if (end === -1) return null;
+  return { value: total + group, end, scaled };
+}
+
+/** Day parts and the hours they imply: the hour said alone, and the hour of a part said alone. */
+const DAY_PARTS: { words: string[]; name: DayPart }[] = [
+  { words: ['بعدازظهر'], name: 'afternoon' },
+  { words: ['بعد', 'از', 'ظهر'], name: 'afternoon' },
+  { words: ['بعد', 'ازظهر'], name: 'afternoon' },
+  { words: ['بعداز', 'ظهر'], name: 'afternoon' },
+  { words: ['صبح'], name: 'morning' },
+  { words: ['ظهر'], name: 'noon' },
+  { words: ['عصر'], name: 'evening' },
+  { words: ['شب'], name: 'night' },
+  { words: ['امشب'], name: 'night' },
+  { words: ['بامداد'], name: 'small-hours' },
+];
+type DayPart = 'morning' | 'noon' | 'afternoon' | 'evening' | 'night' | 'small-hours';
+const DAY_PART_HOUR: Record<DayPart, number> = {
+  'small-hours': 6,
+  morning: 9,
+  noon: 12,
+  afternoon: 15,
+  evening: 17,
+  night: 20,
+};
+
+function dayPartAt(tokens: Token[], i: number): { name: DayPart; end: number } | null {
+  for (const part of DAY_PARTS) {
+    if (part.words.every((w, k) => tokens[i + k]?.norm === w)) {
+      return { name: part.name, end: i + part.words.length };
+    }
+  }
+  return null;
+}
+
+/** The 24-hour clock of an hour said with a day part; `nextDay` for the small hours of a night. */
+function withDayPart(hour: number, part: DayPart | null): { hour: number; nextDay: boolean } {
+  switch (part) {
+    case 'morning':
+    case 'small-hours':
+      return { hour: hour === 12 ? 0 : hour, nextDay: false };
+    case 'noon':
+      return { hour: hour >= 1 && hour <= 5 ? hour + 12 : hour, nextDay: false };
+    case 'afternoon':
+    case 'evening':
+      return { hour: hour < 12 ? hour + 12 : hour, nextDay: false };
+    case 'night':
+      if (hour === 12 || hour === 0) return { hour: 0, nextDay: true };
+      if (hour <= 4) return { hour, nextDay: true };
+      return { hour: hour < 12 ? hour + 12 : hour, nextDay: false };
+    default:
+      // An hour said alone: one to six is the afternoon or evening (a meeting at six is at 18:00).
+      return { hour: hour >= 1 && hour <= 6 ? hour + 12 : hour, nextDay: false };
+  }
+}
+
+/** Minutes after an hour: «و نیم», «و ربع», «و سه ربع», «و بیست (دقیقه)». */
+function minutesAt(tokens: Token[], i: number): { minute: number; end: number } | null {
+  if (tokens[i]?.norm !== 'و') return null;
+  const next = tokens[i + 1]?.norm;
+  if (next === 'نیم') return { minute: 30, end: i + 2 };
+  if (next === 'ربع') return { minute: 15, end: i + 2 };
+  if ((next === 'یک' || next === 'یه') && tokens[i + 2]?.norm === 'ربع') {
+    return { minute: 15, end: i + 3 };
+  }
+  if (next === 'سه' && tokens[i + 2]?.norm === 'ربع') return { minute: 45, end: i + 3 };
+  const n = readNumber(tokens, i + 1, false);
+  if (!n || !Number.isInteger(n.value) || n.value < 1 || n.value > 59) return null;
+  const end = tokens[n.end]?.norm === 'دقیقه' ? n.end + 1 : n.end;
+  return { minute: n.value, end };
+}
+
+interface Read {
+  /** Days after today, when the sentence names a day. */
+  dayOffset: number | null;
+  clock: { hour: number; minute: number } | null;
+  /** The word indices read as the day, the clock and the day part. */
+  whenWords: Set<number>;
+}
+
+const CLOCK_TOKEN = /^(\d{1,2})[:.](\d{2})$/;
+
+/** The day and the clock a sentence names, and which of its words said them. */
+function readWhen(tokens: Token[]): Read {
+  const whenWords = new Set<number>();
+  const mark = (from: number, to: number) => {
+    for (let k = from; k < to; k += 1) whenWords.add(k);
+  };
+  // A word such as «تا» or «برای» before a day belongs to it.
+  const markDay = (i: number, end: number) =>
+    mark(
+      ['تا', 'برای', 'واسه', 'واسه‌ی', 'در'].includes(tokens[i - 1]?.norm ?? '') ? i - 1 : i,
+      end,
+    );
+
+  let dayOffset: number | null = null;
+  for (let i = 0; i < tokens.length && dayOffset === null; i += 1) {
+    const w = tokens[i].norm;
+    if (w === 'پسفردا' || (w === 'پس' && tokens[i + 1]?.norm === 'فردا')) {
+      dayOffset = 2;
+      markDay(i, w === 'پس' ? i + 2 : i + 1);
+    } else if (w === 'فردا') {
+      dayOffset = 1;
+      markDay(i, i + 1);
+    } else if (w === 'امروز') {
+      dayOffset = 0;
+      markDay(i, i + 1);
+    } else if (w === 'امشب') {
+      dayOffset = 0;
+    }
+  }
+
+  let part: { name: DayPart; at: number; end: number } | null = null;
+  for (let i = 0; i < tokens.length && !part; i += 1) {
+    const found = dayPartAt(tokens, i);
+    if (found) part = { name: found.name, at: i, end: found.end };
+  }
+  if (part?.name === 'night' && tokens[part.at].norm === 'امشب' && dayOffset === null)
+    dayOffset = 0;
+
+  let clock: { hour: number; minute: number } | null = null;
+  let nextDay = false;
+  for (let i = 0; i < tokens.length && !clock; i += 1) {
+    const said = tokens[i].norm === 'ساعت';
+    // «هر ۸ ساعت» is a dose interval, not a clock.
+    if (said && tokens[i - 2]?.norm === 'هر') continue;
+    const at = said ? i + 1 : i;
+    let hour: number | null = null;
+    let minute = 0;
+    let end = at;
+    const written = CLOCK_TOKEN.exec(tokens[at]?.norm ?? '');
+    if (written) {
+      hour = Number(written[1]);
+      minute = Number(written[2]);
+      end = at + 1;
+    } else {
+      const n = readNumber(tokens, at, false);
+      if (n && Number.isInteger(n.value) && n.value <= 24) {
+        const minutes = minutesAt(tokens, n.end);
+        const partAfter = dayPartAt(tokens, minutes?.end ?? n.end);
+        // Without «ساعت» a bare number is a clock only when a day part follows it.
+        if (said || partAfter) {
+          hour = n.value === 24 ? 0 : n.value;
+          minute = minutes?.minute ?? 0;
+          end = minutes?.end ?? n.end;
+        }
+      }
+    }
+    if (hour === null || hour > 23 || minute > 59) continue;
+    const partAfter = dayPartAt(tokens, end);
+    const usedPart = partAfter ? { name: partAfter.name, at: end, end: partAfter.end } : part;
+    if (written && hour > 12) {
+      clock = { hour, minute };
+    } else {
+      const shifted = withDayPart(hour, usedPart?.name ?? null);
+      clock = { hour: shifted.hour, minute };
+      nextDay = shifted.nextDay;
+    }
+    mark(said ? i : at, end);
+    if (usedPart) mark(usedPart.at, usedPart.end);
+  }
+  if (!clock && part) {
+    clock = { hour: DAY_PART_HOUR[part.name], minute: 0 };
+    mark(part.at, part.end);
+  }
+  if (nextDay) dayOffset = (dayOffset ?? 0) + 1;
+  return { dayOffset, clock, whenWords };
+}
+
+/** An amount in toman: a number with a scale or a currency word (rial is a tenth). */
+function readAmount(
+  tokens: Token[],
+  skip: Set<number>,
+): { value: number; words: Set<number> } | null {
+  for (let i = 0; i < tokens.length; i += 1) {
+    if (skip.has(i)) continue;
+    const n = readNumber(tokens, i);
+    if (!n) continue;
+    const currency = tokens[n.end]?.norm;
+    const hasCurrency = currency === 'تومان' || currency === 'تومن' || currency === 'ریال';
+    if (!n.scaled && !hasCurrency) {
+      i = n.end - 1;
+      continue;
+    }
+    let value = n.value;
+    if (currency === 'ریال') value /= 10;
+    if (!Number.isFinite(value) || value <= 0) continue;
+    const end = hasCurrency ? n.end + 1 : n.end;
+    const words = new Set<number>();
+    for (let k = i; k < end; k += 1) words.add(k);
+    return { value: Math.round(value), words };
+  }
+  return null;
+}
+
+/** The words of the sentence left once the read ones are taken out, as the user wrote them. */
+function remainder(tokens: Token[], read: Set<number>): string {
+  return tokens
+    .filter((_, i) => !read.has(i))
+    .map((t) => t.raw)
+    .join(' ')
+    .replace(/^[،,؛;:\s]+|[،,؛;:\s]+$/g, '');
+}
+
 /** The naive value a sentence points at, and whether it named a clock. */
-function when(text: string, now: Date): { value: string; explicit: boolean } | null {
-  const offset = relativeDay(text);
-  const time = clock(text);
-  if (offset === null && !time) return null;
-  const day = addDays(iranDayOfInstant(now), offset ?? 0);
-  return time
-    ? { value: naiveAt(day, time.hour, time.minute), explicit: true }
+function when(read: Read, now: Date): { value: string; explicit: boolean } | null {
+  if (read.dayOffset === null && !read.clock) return null;
+  const day = addDays(iranDayOfInstant(now), read.dayOffset ?? 0);
+  return read.clock
+    ? { value: naiveAt(day, read.clock.hour, read.clock.minute), explicit: true }
     : { value: naiveAt(day), explicit: false };
 }
 
@@ -133,35 +459,61 @@ function item(
   return { domainType, fields, fieldConfidence, needsReview };
 }
 
+/** The sentence with each number said in words written in digits, for the simple patterns. */
+function digitised(tokens: Token[]): string {
+  const out: string[] = [];
+  for (let i = 0; i < tokens.length;) {
+    const n = readNumber(tokens, i);
+    if (n) {
+      out.push(String(n.value));
+      i = n.end;
+    } else {
+      out.push(tokens[i].norm);
+      i += 1;
+    }
+  }
+  return out.join(' ');
+}
+
 export function classify(rawText: string, now: Date): Classification {
   const text = normaliseText(rawText);
   const letters = text.match(/\p{L}/gu)?.length ?? 0;
   if (letters < 2) return { processingStatus: 'rejected', rejectionReason: REJECTION_REASON };
-  const title = rawText.trim();
-  const at = when(text, now);
-  const amount = amountOf(text);
+  const tokens = tokenise(rawText);
+  const read = readWhen(tokens);
+  const at = when(read, now);
+  const found = readAmount(tokens, read.whenWords);
+  const amount = found?.value ?? null;
+  const dated = remainder(tokens, read.whenWords);
+  const datedAndPriced = remainder(tokens, new Set([...read.whenWords, ...(found?.words ?? [])]));
+  // A title is what is left of the sentence once the day, the clock and the amount are read.
+  const titleOf = (rest: string) => rest || rawText.trim();
+  const dueFields = {
+    dueDateUtc: at?.value ?? null,
+    ...(at && !at.explicit ? { timeExplicit: false } : {}),
+  };
 
   if (/قرض|بدهکار|طلب|بدهی/.test(text)) {
     return {
       processingStatus: 'processed',
       items: [
         item('ledger_transaction', {
-          personName: personOf(text),
+          personName: personOf(normaliseText(datedAndPriced)),
           amount,
           direction: ledgerDirection(text),
-          dueDateUtc: at?.value ?? null,
-          ...(at && !at.explicit ? { timeExplicit: false } : {}),
-          note: title,
+          ...dueFields,
+          note: titleOf(datedAndPriced),
         }),
       ],
     };
   }
 
+  const counted = digitised(tokens);
   const medicine = MEDICINE.exec(text);
-  const doses = DOSES.exec(text);
+  const doses = DOSES.exec(counted);
   if (medicine || doses) {
-    const days = /(\d{1,3}) ?روز/.exec(text);
-    const time = clock(text);
+    const days = /(\d{1,3}) ?روز/.exec(counted);
+    const time = read.clock;
     const drugName = medicine ? medicine[0].trim() : null;
     // A course has 1 to 24 hours between doses; anything else is left for the review to fill.
     const hours = doses ? Number(doses[1]) : NaN;
@@ -173,7 +525,7 @@ export function classify(rawText: string, now: Date): Classification {
           'medication',
           {
             drugName,
-            startDateUtc: naiveAt(addDays(iranDayOfInstant(now), relativeDay(text) ?? 0)),
+            startDateUtc: naiveAt(addDays(iranDayOfInstant(now), read.dayOffset ?? 0)),
             startTime: time
               ? `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`
               : null,
@@ -194,7 +546,11 @@ export function classify(rawText: string, now: Date): Classification {
       items: [
         item(
           'calendar_event',
-          { title, dateUtc: date.value, ...(date.explicit ? {} : { timeExplicit: false }) },
+          {
+            title: titleOf(dated),
+            dateUtc: date.value,
+            ...(date.explicit ? {} : { timeExplicit: false }),
+          },
           at ? [] : ['dateUtc'],
         ),
       ],
@@ -210,10 +566,9 @@ export function classify(rawText: string, now: Date): Classification {
         item('financial_transaction', {
           type: income ? 'income' : 'expense',
           amount,
-          title,
+          title: titleOf(datedAndPriced),
           category,
-          dueDateUtc: at?.value ?? null,
-          ...(at && !at.explicit ? { timeExplicit: false } : {}),
+          ...dueFields,
         }),
       ],
     };
@@ -221,12 +576,6 @@ export function classify(rawText: string, now: Date): Classification {
 
   return {
     processingStatus: 'processed',
-    items: [
-      item('task', {
-        title,
-        dueDateUtc: at?.value ?? null,
-        ...(at && !at.explicit ? { timeExplicit: false } : {}),
-      }),
-    ],
+    items: [item('task', { title: titleOf(dated), ...dueFields })],
   };
 }
