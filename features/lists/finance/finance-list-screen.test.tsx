@@ -142,11 +142,11 @@ test('the card: fallbacks, subtitle, due date and settlement', async () => {
   expect(screen.getAllByText('تسویه‌شده')).toHaveLength(3);
 });
 
-test('a failed load starts no resync and shows its message', async () => {
+test('a failed load starts no resync and shows its message alone, not the empty text', async () => {
   list.mockRejectedValue(new Error('به سرور وصل نشد.'));
   await renderList();
   expect(resync).not.toHaveBeenCalled();
   expect(screen.getByText('به سرور وصل نشد.')).toBeTruthy();
-  expect(screen.getByText('هنوز تراکنش مالی‌ای ثبت نشده.')).toBeTruthy();
+  expect(screen.queryByText('هنوز تراکنش مالی‌ای ثبت نشده.')).toBeNull();
   expect(screen.queryByTestId('finance-category-field')).toBeNull();
 });

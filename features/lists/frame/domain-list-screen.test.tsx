@@ -1,9 +1,10 @@
 import { FlatList, Text } from 'react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { act, render as renderTL, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTL, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearOpenRow, setOpenRow } from '../../../editing/open-row-store';
+import { EditableRow } from '../../../editing/editable-row';
+import { clearOpenRow, getOpenRowId, setOpenRow } from '../../../editing/open-row-store';
 import { DomainListScreen, type DomainListScreenProps } from './domain-list-screen';
 
 const metrics = {
@@ -65,14 +66,29 @@ describe('content', () => {
   });
 
   test.each([
-    ['no records', [] as Row[], null],
-    ['a failed first load', null, 'به سرور وصل نشد.'],
-  ])('%s: the header block, the error line when failed, and the empty label', (_n, data, error) => {
-    render(<DomainListScreen {...props({ data, error })} />);
-    expect(screen.getByTestId('header-block')).toBeTruthy();
-    expect(screen.getByTestId('domain-list-empty')).toHaveTextContent('چیزی نیست');
-    if (error) expect(screen.getByTestId('domain-list-error')).toHaveTextContent(error);
-    else expect(screen.queryByTestId('domain-list-error')).toBeNull();
+    ['no records', [] as Row[], null, true],
+    ['a failed first load', null, 'به سرور وصل نشد.', false],
+    ['a failed reload of an empty list', [] as Row[], 'به سرور وصل نشد.', false],
+  ])(
+    '%s: the header block, the error line when failed, the empty label only when nothing failed',
+    (_n, data, error, showsEmpty) => {
+      render(<DomainListScreen {...props({ data, error })} />);
+      expect(screen.getByTestId('header-block')).toBeTruthy();
+      if (showsEmpty) {
+        expect(screen.getByTestId('domain-list-empty')).toHaveTextContent('چیزی نیست');
+      } else {
+        expect(screen.queryByTestId('domain-list-empty')).toBeNull();
+        expect(screen.queryByText('چیزی نیست')).toBeNull();
+      }
+      if (error) expect(screen.getByTestId('domain-list-error')).toHaveTextContent(error);
+      else expect(screen.queryByTestId('domain-list-error')).toBeNull();
+    },
+  );
+
+  test('a failed reload keeps the rows it held under the error line', () => {
+    render(<DomainListScreen {...props({ error: 'به سرور وصل نشد.' })} />);
+    expect(screen.getByTestId('domain-list-error')).toHaveTextContent('به سرور وصل نشد.');
+    expect(screen.getByTestId('row-r3')).toBeTruthy();
   });
 
   test('a text subtitle is drawn as small secondary text; rows follow it', () => {
@@ -112,6 +128,55 @@ describe('focus mode', () => {
     expect(screen.getByTestId('row-r1')).toBeTruthy();
     expect(screen.getByTestId('header-block')).toBeTruthy();
     act(() => clearOpenRow('elsewhere'));
+  });
+});
+
+describe('a link to a record of the list already shown', () => {
+  const FIELDS = [{ key: 'title', label: 'عنوان', type: 'text' as const }];
+  /** Rows as the list screens give them: in edit mode from creation when addressed. */
+  const editableProps = (highlightId: string | null) =>
+    props({
+      data: rowsOf(4),
+      highlightId,
+      renderItem: (row) => (
+        <EditableRow
+          id={row.id}
+          fields={FIELDS}
+          initialValues={{ title: row.title }}
+          deleteLabel={`«${row.title}»`}
+          onSave={async () => undefined}
+          onDelete={async () => undefined}
+          autoEdit={row.id === highlightId}
+        >
+          <Text>{row.title}</Text>
+        </EditableRow>
+      ),
+    });
+  afterEach(() => {
+    for (const id of ['r1', 'r2', 'r3', 'r4']) act(() => clearOpenRow(id));
+  });
+
+  test('each new address opens its own row alone, closing the one opened before', () => {
+    const view = render(<DomainListScreen {...editableProps('r2')} />);
+    expect(screen.getByTestId('editable-row-r2-form')).toBeTruthy();
+    expect(screen.queryByTestId('editable-row-r3-card')).toBeNull();
+
+    view.rerender(<DomainListScreen {...editableProps('r3')} />);
+    expect(screen.getByTestId('editable-row-r3-form')).toBeTruthy();
+    expect(screen.queryByTestId('editable-row-r2-form')).toBeNull();
+    expect(screen.queryByTestId('editable-row-r1-card')).toBeNull();
+    expect(getOpenRowId()).toBe('r3');
+  });
+
+  test('a row the user opened by a tap gives way to the addressed one', () => {
+    const view = render(<DomainListScreen {...editableProps(null)} />);
+    fireEvent.press(screen.getByTestId('editable-row-r1'));
+    expect(screen.getByTestId('editable-row-r1-form')).toBeTruthy();
+
+    view.rerender(<DomainListScreen {...editableProps('r4')} />);
+    expect(screen.getByTestId('editable-row-r4-form')).toBeTruthy();
+    expect(screen.queryByTestId('editable-row-r1-form')).toBeNull();
+    expect(getOpenRowId()).toBe('r4');
   });
 });
 

@@ -166,7 +166,9 @@ export function DomainListScreen<T>({
             </View>
           ) : (
             <FlatList
-              key={`columns-${columns}`}
+              // A new addressed record creates the rows anew, so its row opens in edit mode
+              // (rows read `autoEdit` only when created) and whatever row was open closes.
+              key={`columns-${columns}:${highlightId ?? ''}`}
               ref={listRef}
               testID={`${testID}-list`}
               data={rows}
@@ -175,7 +177,9 @@ export function DomainListScreen<T>({
               numColumns={columns}
               columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
               ListHeaderComponent={focused ? null : header}
-              ListEmptyComponent={empty}
+              // A failed load with nothing to show says only that it failed, not that the list is
+              // empty.
+              ListEmptyComponent={error ? null : empty}
               ItemSeparatorComponent={Separator}
               contentContainerStyle={styles.content}
               keyboardShouldPersistTaps="handled"
