@@ -16,7 +16,7 @@ import { ControlHeight, FontSize, PersianFontWeights, Radius, Spacing } from '..
 import { passwordStrength, type PasswordStrengthLevel } from './credential-rules';
 
 export const SHOW_PASSWORD_LABEL = 'نمایشِ رمز';
-export const HIDE_PASSWORD_LABEL = 'پنهان‌کردنِ رمز';
+export const HIDE_PASSWORD_LABEL = 'پنهان کردنِ رمز';
 
 export interface AuthFieldProps extends TextInputProps {
   label: string;

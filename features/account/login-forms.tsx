@@ -21,7 +21,7 @@ import {
 import { ErrorLine, failureMessage, useCooldown, useMountedRef } from './form-parts';
 import { ConsentCheckbox, isConsentSatisfied } from './legal-links';
 
-export const BAD_PHONE_MESSAGE = 'شماره موبایل درست نیست';
+export const BAD_PHONE_MESSAGE = 'شماره‌ی موبایل درست نیست';
 export const LOGIN_FAILED_MESSAGE = 'ورود ناموفق بود';
 export const SEND_CODE_FAILED_MESSAGE = 'ارسالِ کد ناموفق بود';
 export const WRONG_CODE_MESSAGE = 'کد درست نبود';
@@ -33,7 +33,7 @@ export const FIX_NUMBER_LABEL = 'اصلاحِ شماره';
 export const RESEND_LABEL = 'ارسالِ دوباره';
 export const CODE_LENGTH = 5;
 
-const PHONE_LABEL = 'شماره موبایل';
+const PHONE_LABEL = 'شماره‌ی موبایل';
 const PHONE_PLACEHOLDER = '۰۹۱۲۱۲۳۴۵۶۷';
 
 /** The resend link's text: the seconds left in ASCII digits, or the plain link at 0. */

@@ -25,9 +25,9 @@ import { Sparkline } from './hub/sparkline';
 import { PageHero } from './page-hero';
 
 export const LISTS_HUB_TITLE = 'دسته‌ها';
-export const LISTS_HUB_SUBTITLE = 'فشارِ هفته‌ی پیشِرو، یک‌نگاهی';
+export const LISTS_HUB_SUBTITLE = 'فشارِ هفته‌ی پیشِ رو، یک‌نگاهی';
 export const PERMISSION_BANNER_TEXT =
-  'مجوز نوتیفیکیشن فعال نیست — یادآوری‌های تقویم/کار/دارو/سررسید اداری کار نمی‌کنن. برای فعال‌کردنش: تنظیمات گوشی › اپ‌ها › ولکور › اعلان‌ها.';
+  'مجوز اعلان فعال نیست — یادآوری‌های تقویم/کار/دارو/سررسید اداری کار نمی‌کنن. برای فعال کردنش: تنظیمات گوشی › اپ‌ها › ولکور › اعلان‌ها.';
 export const NO_LOAD_TEXT = '—';
 
 /** The lane's count line: the total and " مورد", or a dash while the domain has no load. */

@@ -112,6 +112,34 @@ describe('NeedsReviewCard', () => {
     expect(save()).not.toBeDisabled();
   });
 
+  test('the amount keeps its text keystroke by keystroke and saves the number it reads as', async () => {
+    show(item({ domainType: 'financial_transaction', data: { type: 'expense' } }));
+    for (const text of ['۱', '۱۰', '۱٬', '۱٬۰۰', '۱٬۰۰۰٬۰۰۰']) {
+      fireEvent.changeText(textField('amount'), text);
+      expect(textField('amount').props.value).toBe(text);
+    }
+    expect(save()).not.toBeDisabled();
+    await act(async () => fireEvent.press(save()));
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0].body).toMatchObject({ amount: 1000000, type: 'expense' });
+  });
+
+  test.each([['2,50'], ['1e3'], ['0x10']])(
+    'a refused amount %p names the field, keeps the text and sends nothing',
+    async (text) => {
+      show(item({ domainType: 'financial_transaction', data: { amount: 500, type: 'expense' } }));
+      fireEvent.changeText(textField('amount'), text);
+      expect(textField('amount').props.value).toBe(text);
+      expect(screen.getByTestId('review-card-i1-field-amount-refused')).toHaveTextContent(
+        'مبلغ باید عدد باشد، مثلِ ۲۵۰٬۰۰۰.',
+      );
+      expect(screen.queryByText(REVIEW_TEXTS.required)).toBeNull();
+      expect(save()).toBeDisabled();
+      await act(async () => fireEvent.press(save()));
+      expect(sent()).toEqual([]);
+    },
+  );
+
   test('confidence 0.69 marks a field, 0.7 does not, and a missing field shows only that it is needed', () => {
     show(
       item({
@@ -242,7 +270,7 @@ describe('NeedsReviewCard', () => {
     expect(flat.borderColor.toLowerCase().startsWith(StatusColors.warning.toLowerCase())).toBe(
       true,
     );
-    expect(screen.getByText('انتخاب کنید')).toBeTruthy();
+    expect(screen.getByText('انتخاب کن')).toBeTruthy();
   });
 
   test('cancel throws the edits and the domain change away and collapses the card', () => {

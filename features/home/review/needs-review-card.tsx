@@ -11,7 +11,8 @@ import { useArmedAction } from '../../../editing/armed-action';
 import { TrashIcon } from '../../../editing/delete-orb';
 import { DropdownSelect } from '../../../editing/dropdown-select';
 import { FieldEditor } from '../../../editing/field-editor';
-import type { EditableValue, FieldSpec } from '../../../editing/field-spec';
+import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
+import { typedAmountMessage } from '../../../editing/typed-amount';
 import { reclassifyReviewItem } from '../../../services/clients';
 import { notifyDataChanged } from '../../../services/data-change-bus';
 import { isReleasedDomain } from '../../../services/domains';
@@ -27,8 +28,10 @@ import {
   pickReviewFields,
   REVIEW_DOMAIN_CHOICES,
   REVIEW_DOMAIN_LABELS,
+  reviewAmountRules,
   reviewFieldsOf,
   reviewMissingFields,
+  reviewRefusedFields,
 } from './review-fields';
 
 const ZWNJ = '\u200c';
@@ -43,7 +46,7 @@ export const REVIEW_TEXTS = {
   cancel: 'انصراف',
   save: 'تکمیل شد',
   delete: 'حذفِ این مورد',
-  confirmDelete: 'تاییدِ حذفِ این مورد',
+  confirmDelete: 'تأییدِ حذفِ این مورد',
   titlePlaceholder: `خالی بماند = همان جمله${ZWNJ}ای که نوشتی`,
 } as const;
 
@@ -85,6 +88,8 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
   const [expanded, setExpanded] = useState(false);
   const [chosen, setChosen] = useState<DomainId>(ownDomain);
   const [working, setWorking] = useState<Record<string, unknown>>(ownData);
+  // Amount fields keep the text as typed; the working fields hold what it reads as.
+  const [typed, setTyped] = useState<EditableValues>({});
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -95,8 +100,9 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
       ? { ...spec, placeholder: REVIEW_TEXTS.titlePlaceholder }
       : spec,
   );
-  const values = fieldsToEditableValues(chosen, working);
-  const missing = reviewMissingFields(chosen, working);
+  const values = { ...fieldsToEditableValues(chosen, working), ...typed };
+  const refused = reviewRefusedFields(chosen, values);
+  const missing = reviewMissingFields(chosen, working).filter((key) => !refused.includes(key));
   const uncertain = reclassify
     ? []
     : Object.entries(item.fieldConfidence ?? {})
@@ -106,11 +112,12 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
   const accent = isReleasedDomain(chosen) ? getDomainColor(chosen, scheme) : status.warning;
   const surface = domainCardSurface(accent, palette);
   const busy = saving || deleting;
-  const canSave = !busy && missing.length === 0;
+  const canSave = !busy && missing.length === 0 && refused.length === 0;
 
-  const setValue = (key: string, value: EditableValue) => {
-    const next = { ...fieldsToEditableValues(chosen, working), [key]: value };
+  const setValue = (spec: FieldSpec, value: EditableValue) => {
+    const next = { ...values, [spec.key]: value };
     setWorking(editableValuesToFields(chosen, next, working));
+    if (spec.type === 'number') setTyped({ ...typed, [spec.key]: value });
   };
 
   const changeDomain = (key: string) => {
@@ -118,6 +125,7 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
     if (next === chosen) return;
     const carried = carryFieldsToDomain(chosen, next, working);
     setWorking(next === ownDomain ? { ...ownData, ...carried } : carried);
+    setTyped({});
     setChosen(next);
     setError(null);
   };
@@ -125,6 +133,7 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
   const cancel = () => {
     setChosen(ownDomain);
     setWorking(ownData);
+    setTyped({});
     setError(null);
     setExpanded(false);
   };
@@ -220,11 +229,21 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
       />
 
       {fieldList.map((spec) => {
+        const isRefused = refused.includes(spec.key);
         const isMissing = missing.includes(spec.key);
-        const isUncertain = !isMissing && uncertain.includes(spec.key);
+        const isUncertain = !isMissing && !isRefused && uncertain.includes(spec.key);
         return (
           <View key={`${chosen}:${spec.key}`} style={styles.block}>
-            {isMissing ? (
+            {isRefused ? (
+              <ThemedText
+                type="small"
+                style={{ color: status.danger }}
+                testID={`${testID}-field-${spec.key}-refused`}
+                accessibilityLiveRegion="polite"
+              >
+                {typedAmountMessage(spec.label, reviewAmountRules(chosen))}
+              </ThemedText>
+            ) : isMissing ? (
               <ThemedText type="small" style={{ color: status.danger }}>
                 {REVIEW_TEXTS.required}
               </ThemedText>
@@ -237,7 +256,7 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
               testID={`${testID}-field-${spec.key}`}
               field={spec}
               value={values[spec.key]}
-              onChange={(value) => setValue(spec.key, value)}
+              onChange={(value) => setValue(spec, value)}
             />
           </View>
         );

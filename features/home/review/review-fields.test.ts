@@ -9,6 +9,7 @@ import {
   REVIEW_DOMAIN_ORDER,
   REVIEW_FIELDS,
   reviewMissingFields,
+  reviewRefusedFields,
 } from './review-fields';
 
 describe('review field conversions', () => {
@@ -58,6 +59,32 @@ describe('review field conversions', () => {
       'startDateUtc' in
         editableValuesToFields('medication', { startDateUtc: '' }, { startDateUtc: 'x' }),
     ).toBe(false);
+  });
+
+  test.each([
+    ['financial_transaction', '۲٬۵۰۰', 2500],
+    ['financial_transaction', '1,000', 1000],
+    ['financial_transaction', '12.5', 12.5],
+    ['financial_transaction', '0', 0],
+    ['financial_transaction', '1e3', undefined],
+    ['financial_transaction', '2,50', undefined],
+    ['ledger_transaction', '٥٠٠٠٠٠', 500000],
+    ['ledger_transaction', '0', undefined],
+    ['ledger_transaction', '-500', undefined],
+  ])('%s amount %j becomes %p', (domain, text, amount) => {
+    const fields = editableValuesToFields(domain, { amount: text }, { amount: 7 });
+    expect(fields.amount).toBe(amount);
+    expect(reviewRefusedFields(domain, { amount: text })).toEqual(
+      amount === undefined ? ['amount'] : [],
+    );
+  });
+
+  test('tags split at the Persian comma too', () => {
+    expect(editableValuesToFields('note', { tags: 'سفر، خانواده,کار' }, {}).tags).toEqual([
+      'سفر',
+      'خانواده',
+      'کار',
+    ]);
   });
 
   test('the body holds the present spec keys in order, null included', () => {

@@ -1,5 +1,7 @@
 import type { DropdownOption } from '../../../editing/dropdown-select';
 import type { EditableValues, FieldKind, FieldSpec } from '../../../editing/field-spec';
+import { readTypedAmount, type TypedAmountRules } from '../../../editing/typed-amount';
+import { splitTypedList } from '../../../editing/typed-list';
 import {
   deleteAdminDeadline,
   deleteCalendarEvent,
@@ -237,16 +239,17 @@ export function editableValuesToFields(
     const length = dateLength(domain, spec.key);
     if (spec.type === 'boolean') {
       next[spec.key] = Boolean(value);
+    } else if (spec.type === 'number') {
+      const reading = readTypedAmount(value, reviewAmountRules(domain));
+      if (reading.status === 'amount') next[spec.key] = reading.amount;
+      else delete next[spec.key];
     } else if (isNumberKind(spec.type)) {
       const text = value === undefined ? '' : String(value).trim();
       const number = text === '' ? NaN : Number(text);
       if (Number.isFinite(number)) next[spec.key] = number;
       else delete next[spec.key];
     } else if (spec.type === 'stringArray') {
-      next[spec.key] = String(value ?? '')
-        .split(',')
-        .map((piece) => piece.trim())
-        .filter((piece) => piece !== '');
+      next[spec.key] = splitTypedList(String(value ?? ''));
     } else if (length !== undefined) {
       const text = value === undefined ? '' : String(value);
       if (text === '') delete next[spec.key];
@@ -256,6 +259,22 @@ export function editableValuesToFields(
     }
   }
   return next;
+}
+
+/** A ledger amount is above 0; a finance amount may be 0. */
+export function reviewAmountRules(domain: string): TypedAmountRules {
+  return { zero: domain !== 'ledger_transaction' };
+}
+
+/** The typed-amount fields of the domain whose text is refused, in table order. */
+export function reviewRefusedFields(domain: string, values: EditableValues): string[] {
+  return reviewFieldsOf(domain)
+    .filter(
+      (spec) =>
+        spec.type === 'number' &&
+        readTypedAmount(values[spec.key], reviewAmountRules(domain)).status === 'refused',
+    )
+    .map((spec) => spec.key);
 }
 
 /** The keys of the field specs whose value is present (null included), in the specs' order. */

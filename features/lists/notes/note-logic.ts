@@ -1,4 +1,5 @@
 import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
+import { splitTypedList } from '../../../editing/typed-list';
 import type { CreateNoteBody, Patch } from '../../../services/clients';
 import type { Note } from '../../../services/records';
 
@@ -36,12 +37,9 @@ function text(value: EditableValue | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Split at every ASCII comma, trimmed, empty pieces dropped; the Persian comma does not split. */
+/** Split at every comma, Latin or Persian, trimmed, empty pieces dropped. */
 export function parseTagText(tagText: string): string[] {
-  return tagText
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
+  return splitTypedList(tagText);
 }
 
 export function noteCreateBody(values: EditableValues): CreateNoteBody {
