@@ -10,7 +10,14 @@ import {
   setNotificationPermissionState,
 } from '../../platform/notifications/memory';
 import { emitAppForeground } from '../../platform/lifecycle/memory';
+import {
+  ApiError,
+  NO_CONNECTION_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+} from '../../services/api';
 import { notifyDataChanged } from '../../services/data-change-bus';
+import type { DomainId } from '../../services/records';
 import { endSession } from '../../services/session';
 import { setDomainEnabled } from '../../services/settings-store';
 import { loadDomainLoads, type DomainLoads } from './hub/domain-loads';
@@ -114,6 +121,59 @@ test('no reload on a data change, a return to the foreground or a session end', 
   });
   expect(loadMock).toHaveBeenCalledTimes(1);
   expect(total('task')).toHaveTextContent('1 مورد');
+});
+
+describe('a failed lane load', () => {
+  type Failures = [DomainId, unknown][];
+
+  /** Answers load `index`, telling its failure listener of each failed domain first. */
+  async function answerWithFailures(index: number, loads: DomainLoads, failures: Failures) {
+    const onFailure = loadMock.mock.calls[index][1];
+    await act(async () => {
+      for (const [domain, error] of failures) onFailure?.(domain, error);
+      answers[index](loads);
+    });
+  }
+
+  test('says why above the lanes, first lane first, and its button loads again', async () => {
+    await renderHub();
+    await answerWithFailures(0, { task: load(2) }, [
+      ['ledger_transaction', new ApiError(0, NO_CONNECTION_MESSAGE)],
+      ['calendar_event', new ApiError(500, SERVER_ERROR_MESSAGE)],
+    ]);
+    expect(screen.getByTestId('lists-hub-failure-message')).toHaveTextContent(SERVER_ERROR_MESSAGE);
+    expect(total('task')).toHaveTextContent('2 مورد');
+    expect(total('calendar_event')).toHaveTextContent('—');
+
+    fireEvent.press(screen.getByTestId('lists-hub-failure-retry'));
+    expect(loadMock).toHaveBeenCalledTimes(2);
+    expect(loadMock.mock.calls[1][0]).toMatchObject({ task: true, ledger_transaction: true });
+    expect(screen.getByTestId('lists-hub-failure-retry')).toBeDisabled();
+
+    await answerWithFailures(1, { task: load(2), calendar_event: load(1) }, []);
+    expect(screen.queryByTestId('lists-hub-failure')).toBeNull();
+    expect(total('calendar_event')).toHaveTextContent('1 مورد');
+  });
+
+  test('a signed-out user sees the session-ended message rather than bare dashes', async () => {
+    await renderHub();
+    const ended = new ApiError(401, SESSION_ENDED_MESSAGE);
+    await answerWithFailures(0, {}, [
+      ['task', ended],
+      ['calendar_event', ended],
+      ['financial_transaction', ended],
+      ['ledger_transaction', ended],
+    ]);
+    expect(screen.getByRole('alert')).toHaveTextContent(SESSION_ENDED_MESSAGE);
+  });
+
+  test('a failure of a load that a newer one superseded is not shown', async () => {
+    await renderHub();
+    await act(async () => setDomainEnabled('financial_transaction', false));
+    await answerWithFailures(1, { task: load(1) }, []);
+    await answerWithFailures(0, {}, [['task', new Error('old')]]);
+    expect(screen.queryByTestId('lists-hub-failure')).toBeNull();
+  });
 });
 
 test('a lane opens its list', async () => {

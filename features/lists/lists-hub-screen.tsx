@@ -7,6 +7,7 @@ import { domainCardSurface, getDomainColor } from '../../design/domain-colors';
 import { IconLabel } from '../../design/icon-label';
 import { IconTile } from '../../design/icon-tile';
 import { LineIcon, isLineIconName } from '../../design/line-icon';
+import { LoadFailureNotice } from '../../design/load-failure-notice';
 import { AppSky } from '../../design/sky-scenes';
 import { useAppColorScheme, useAppPalette, useStatusColors } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
@@ -18,6 +19,7 @@ import {
   StateOpacity,
 } from '../../design/tokens';
 import { DOMAINS, type DomainDescriptor } from '../../services/domains';
+import type { DomainId } from '../../services/records';
 import { getSettingsSnapshot, useSettings } from '../../services/settings-store';
 import { loadDomainLoads, type DomainLoad, type DomainLoads } from './hub/domain-loads';
 import { useNotificationPermissionStatus } from './hub/notification-permission-status';
@@ -36,6 +38,14 @@ export function laneTotalText(load: DomainLoad | undefined): string {
 }
 
 const DAY_BANNER_FILL = 'rgba(52,34,0,0.55)';
+
+/** The message of the first lane, in lane order, whose load failed; null when none did. */
+function firstFailureMessage(failures: ReadonlyMap<DomainId, unknown>): string | null {
+  const domain = DOMAINS.find((d) => failures.has(d.id));
+  if (!domain) return null;
+  const error = failures.get(domain.id);
+  return error instanceof Error ? error.message : String(error);
+}
 
 function Lane({ domain, load }: { domain: DomainDescriptor; load: DomainLoad | undefined }) {
   const palette = useAppPalette();
@@ -104,13 +114,16 @@ function PermissionBanner() {
 /**
  * The Lists tab's first screen: the week's load of every shown domain, one lane each, and a
  * warning while notifications are not allowed. It loads on each focus and on each new set of
- * domain switches while focused; an answer that arrives unfocused or superseded is dropped.
+ * domain switches while focused; an answer that arrives unfocused or superseded is dropped. When
+ * a lane's load failed, the failure's message stands above the lanes with a button to load again.
  */
 export function ListsHubScreen() {
   const insets = useSafeAreaInsets();
   const { domainEnabled } = useSettings();
   const permission = useNotificationPermissionStatus();
   const [loads, setLoads] = useState<DomainLoads>({});
+  const [failure, setFailure] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
   const focused = useRef(false);
   const generation = useRef(0);
   const seenSwitches = useRef(domainEnabled);
@@ -119,9 +132,17 @@ export function ListsHubScreen() {
     generation.current += 1;
     const mine = generation.current;
     seenSwitches.current = switches;
-    void loadDomainLoads(switches).then((answer) => {
-      if (focused.current && mine === generation.current) setLoads(answer);
-    });
+    const failures = new Map<DomainId, unknown>();
+    setLoading(true);
+    void loadDomainLoads(switches, (domain, error) => failures.set(domain, error)).then(
+      (answer) => {
+        if (mine !== generation.current) return;
+        setLoading(false);
+        if (!focused.current) return;
+        setLoads(answer);
+        setFailure(firstFailureMessage(failures));
+      },
+    );
   }, []);
 
   useFocusEffect(
@@ -157,6 +178,14 @@ export function ListsHubScreen() {
           <PageHero title={LISTS_HUB_TITLE} subtitle={LISTS_HUB_SUBTITLE} />
           <View style={styles.body}>
             {permission === 'denied' ? <PermissionBanner /> : null}
+            {failure !== null && lanes.length > 0 ? (
+              <LoadFailureNotice
+                testID="lists-hub-failure"
+                message={failure}
+                busy={loading}
+                onRetry={() => load(domainEnabled)}
+              />
+            ) : null}
             {lanes.length > 0 ? (
               <View style={styles.lanes}>
                 {lanes.map((domain) => (

@@ -1,6 +1,7 @@
 import { kvStorage } from '../../../platform/storage';
 import { asMemoryStorage } from '../../../platform/storage/memory';
 import { expectConsole } from '../../../jest.console';
+import { SERVER_ERROR_MESSAGE } from '../../../services/api';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../services/session';
 import { installFakeFetch, makeToken } from '../../../services/test-support/fake-fetch';
 import { bucket, loadDomainLoads, upcomingDayKeys } from './domain-loads';
@@ -170,12 +171,17 @@ describe('loadDomainLoads', () => {
         ? { status: 500, json: {} }
         : { json: table[r.path] },
     );
-    const loads = await loadDomainLoads({
-      task: true,
-      financial_transaction: true,
-      ledger_transaction: true,
-    });
+    const failed: [string, string][] = [];
+    const loads = await loadDomainLoads(
+      { task: true, financial_transaction: true, ledger_transaction: true },
+      (domain, error) => failed.push([domain, (error as Error).message]),
+    );
     expect(Object.keys(loads)).toEqual(['financial_transaction']);
+    // The listener hears each failed domain once, with the client's message.
+    expect(failed.sort()).toEqual([
+      ['ledger_transaction', SERVER_ERROR_MESSAGE],
+      ['task', SERVER_ERROR_MESSAGE],
+    ]);
   });
 
   test('with every switch off nothing is asked', async () => {

@@ -142,11 +142,17 @@ const LOADERS: readonly [DomainId, Loader][] = [
   ],
 ];
 
+/** Told of each domain whose requests failed, with the error. */
+export type DomainLoadFailureListener = (domain: DomainId, error: unknown) => void;
+
 /**
  * The loads of every domain switched on, fetched side by side. Never fails: a domain whose
- * requests fail is left out of the answer after a warning.
+ * requests fail is left out of the answer after a warning, and `onFailure` hears of it.
  */
-export async function loadDomainLoads(domainEnabled: DomainSwitches): Promise<DomainLoads> {
+export async function loadDomainLoads(
+  domainEnabled: DomainSwitches,
+  onFailure?: DomainLoadFailureListener,
+): Promise<DomainLoads> {
   const keys = upcomingDayKeys();
   const loads: DomainLoads = {};
   await Promise.all(
@@ -155,6 +161,7 @@ export async function loadDomainLoads(domainEnabled: DomainSwitches): Promise<Do
         loads[domain] = await load(keys);
       } catch (error) {
         console.warn('loadDomainLoads failed', domain, error);
+        onFailure?.(domain, error);
       }
     }),
   );

@@ -1,6 +1,9 @@
 import { Text } from 'react-native';
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { expectConsole } from '../../../jest.console';
+import { ApiError, NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../../services/api';
 
 import { listLedgerPeople } from '../../../services/clients';
 import type { LedgerDirection, LedgerPerson } from '../../../services/records';
@@ -91,19 +94,58 @@ test('a load that ends after the hub lost focus changes nothing; the next focus 
   expect(shown('ledger-hub-net')).toBe('حساب‌ها سربه‌سر است');
 });
 
-test('a failed load is only warned and keeps the last figures', async () => {
+test('a failed reload keeps the last figures and says why above them', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   renderHub();
   await answer(0, [person(300)]);
   await answer(1, []);
   expect(shown('ledger-hub-net')).toBe(`خالص: ${toman(300)} به سودِ تو`);
+  expect(screen.queryByTestId('ledger-hub-failure')).toBeNull();
 
   act(() => router.push('/other'));
   act(() => router.back());
-  const failure = new Error('down');
+  const failure = new ApiError(500, SERVER_ERROR_MESSAGE);
   await answer(2, failure);
   await answer(3, []);
   expect(warn).toHaveBeenCalledWith('LedgerHub: listLedgerPeople failed', failure);
   expect(shown('ledger-hub-net')).toBe(`خالص: ${toman(300)} به سودِ تو`);
+  expect(shown('ledger-hub-lane-they-owe-me-count')).toBe('1');
+  expect(screen.getByTestId('ledger-hub-failure-message')).toHaveTextContent(SERVER_ERROR_MESSAGE);
   warn.mockRestore();
+});
+
+test('a failed first load shows its message instead of "reading…" and zeros; retry loads again', async () => {
+  expectConsole('warn', /LedgerHub: listLedgerPeople failed/);
+  renderHub();
+  await answer(0, new ApiError(0, NO_CONNECTION_MESSAGE));
+  await answer(1, []);
+
+  expect(screen.getByTestId('ledger-hub-failure-message')).toHaveTextContent(NO_CONNECTION_MESSAGE);
+  expect(screen.queryByText('در حال خواندن…')).toBeNull();
+  expect(screen.queryByTestId('ledger-hub-legend-credit')).toBeNull();
+  expect(screen.queryByTestId('ledger-hub-lane-they-owe-me-count')).toBeNull();
+  // The lanes still lead on to the people lists.
+  expect(screen.getByTestId('ledger-hub-lane-i-owe-them')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId('ledger-hub-failure-retry')));
+  expect(pending.slice(2).map((p) => p.direction)).toEqual(['they_owe_me', 'i_owe_them']);
+  // While the retry runs, its button is off and the message stays.
+  expect(screen.getByTestId('ledger-hub-failure-retry')).toBeDisabled();
+
+  await answer(2, [person(700)]);
+  await answer(3, [person(200)]);
+  expect(screen.queryByTestId('ledger-hub-failure')).toBeNull();
+  expect(shown('ledger-hub-net')).toBe(`خالص: ${toman(500)} به سودِ تو`);
+  expect(shown('ledger-hub-lane-i-owe-them-count')).toBe('1');
+});
+
+test('a failure that arrives after the hub lost focus shows nothing', async () => {
+  expectConsole('warn', /LedgerHub: listLedgerPeople failed/);
+  renderHub();
+  act(() => router.push('/other'));
+  await answer(0, new Error('late'));
+  await answer(1, []);
+  act(() => router.back());
+  expect(screen.queryByTestId('ledger-hub-failure')).toBeNull();
+  expect(shown('ledger-hub-net')).toBe('در حال خواندن…');
 });

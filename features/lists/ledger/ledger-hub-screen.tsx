@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { domainCardSurface, getDomainColor } from '../../../design/domain-colors';
 import { Glass } from '../../../design/glass';
 import { LineIcon, type LineIconName } from '../../../design/line-icon';
+import { LoadFailureNotice } from '../../../design/load-failure-notice';
 import { AppSky } from '../../../design/sky-scenes';
 import { useAppColorScheme, useAppPalette } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
@@ -36,7 +37,8 @@ interface LaneProps {
   description: string;
   icon: LineIconName;
   color: string;
-  count: number;
+  /** Left out while no load has succeeded and the last one failed: no figure is known. */
+  count: number | null;
   href: Href;
 }
 
@@ -60,16 +62,24 @@ function Lane({ testID, title, description, icon, color, count, href }: LaneProp
           {description}
         </ThemedText>
       </View>
-      <ThemedText type="smallBold" testID={`${testID}-count`}>
-        {String(count)}
-      </ThemedText>
+      {count === null ? null : (
+        <ThemedText type="smallBold" testID={`${testID}-count`}>
+          {String(count)}
+        </ThemedText>
+      )}
     </Pressable>
   );
 }
 
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * The ledger's front page: what others owe the user against what the user owes, as totals, a net
- * line and a balance axis, and a lane into each people list. It loads both lists on each focus.
+ * line and a balance axis, and a lane into each people list. It loads both lists on each focus;
+ * a failed load says why, with a button that loads again, and keeps the figures of the last
+ * load that succeeded.
  */
 export function LedgerHubScreen() {
   const palette = useAppPalette();
@@ -77,21 +87,47 @@ export function LedgerHubScreen() {
   const top = useContentTopOffset();
   const insets = useSafeAreaInsets();
   const [figures, setFigures] = useState<LedgerHubFigures>(EMPTY_HUB_FIGURES);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const focused = useRef(false);
+  const generation = useRef(0);
+
+  /** Both lists at once; only the newest load of the current focus is applied. */
+  const load = useCallback(() => {
+    generation.current += 1;
+    const mine = generation.current;
+    const current = () => focused.current && mine === generation.current;
+    setLoading(true);
+    Promise.all([listLedgerPeople('they_owe_me'), listLedgerPeople('i_owe_them')])
+      .then(
+        ([theyOweMe, iOweThem]) => {
+          if (!current()) return;
+          setFigures(ledgerHubFigures(theyOweMe, iOweThem));
+          setFailure(null);
+        },
+        (error: unknown) => {
+          console.warn('LedgerHub: listLedgerPeople failed', error);
+          if (current()) setFailure(failureMessage(error));
+        },
+      )
+      .finally(() => {
+        if (mine === generation.current) setLoading(false);
+      });
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
-      Promise.all([listLedgerPeople('they_owe_me'), listLedgerPeople('i_owe_them')]).then(
-        ([theyOweMe, iOweThem]) => {
-          if (focused) setFigures(ledgerHubFigures(theyOweMe, iOweThem));
-        },
-        (error: unknown) => console.warn('LedgerHub: listLedgerPeople failed', error),
-      );
+      focused.current = true;
+      load();
       return () => {
-        focused = false;
+        focused.current = false;
       };
-    }, []),
+    }, [load]),
   );
+
+  // Zeros and "reading…" would be untrue once a load has failed with nothing to show.
+  const known = figures.theyOweMeTotal !== undefined;
+  const showFigures = known || failure === null;
 
   const creditColor = getDomainColor('ledger_transaction', scheme);
   const debtColor = getDomainColor('goal', scheme);
@@ -110,45 +146,59 @@ export function LedgerHubScreen() {
         }}
       >
         <View style={styles.column}>
-          <View style={[styles.summary, domainCardSurface(creditColor, palette)]}>
-            <ThemedText type="small" themeColor="textSecondary" testID="ledger-hub-net">
-              {ledgerNetLine(figures)}
-            </ThemedText>
-            <View style={styles.axis} testID="ledger-hub-axis" importantForAccessibility="no">
-              <View
-                style={[styles.centreLine, { backgroundColor: Glass[palette].base.borderColor }]}
-              />
-              <View
-                testID="ledger-hub-bar-they-owe-me"
-                style={[
-                  styles.bar,
-                  { end: '50%', width: `${widths.theyOweMe}%`, backgroundColor: creditColor },
-                ]}
-              />
-              <View
-                testID="ledger-hub-bar-i-owe-them"
-                style={[
-                  styles.bar,
-                  { start: '50%', width: `${widths.iOweThem}%`, backgroundColor: debtColor },
-                ]}
-              />
-            </View>
-            <View style={styles.legend}>
-              <ThemedText type="small" themeColor="textSecondary" testID="ledger-hub-legend-credit">
-                {`${THEY_OWE_ME_TITLE} ${toman(figures.theyOweMeTotal ?? 0)}`}
+          {failure !== null ? (
+            <LoadFailureNotice
+              testID="ledger-hub-failure"
+              message={failure}
+              busy={loading}
+              onRetry={load}
+            />
+          ) : null}
+          {showFigures ? (
+            <View style={[styles.summary, domainCardSurface(creditColor, palette)]}>
+              <ThemedText type="small" themeColor="textSecondary" testID="ledger-hub-net">
+                {ledgerNetLine(figures)}
               </ThemedText>
-              <ThemedText type="small" themeColor="textSecondary" testID="ledger-hub-legend-debt">
-                {`${I_OWE_THEM_TITLE} ${toman(figures.iOweThemTotal ?? 0)}`}
-              </ThemedText>
+              <View style={styles.axis} testID="ledger-hub-axis" importantForAccessibility="no">
+                <View
+                  style={[styles.centreLine, { backgroundColor: Glass[palette].base.borderColor }]}
+                />
+                <View
+                  testID="ledger-hub-bar-they-owe-me"
+                  style={[
+                    styles.bar,
+                    { end: '50%', width: `${widths.theyOweMe}%`, backgroundColor: creditColor },
+                  ]}
+                />
+                <View
+                  testID="ledger-hub-bar-i-owe-them"
+                  style={[
+                    styles.bar,
+                    { start: '50%', width: `${widths.iOweThem}%`, backgroundColor: debtColor },
+                  ]}
+                />
+              </View>
+              <View style={styles.legend}>
+                <ThemedText
+                  type="small"
+                  themeColor="textSecondary"
+                  testID="ledger-hub-legend-credit"
+                >
+                  {`${THEY_OWE_ME_TITLE} ${toman(figures.theyOweMeTotal ?? 0)}`}
+                </ThemedText>
+                <ThemedText type="small" themeColor="textSecondary" testID="ledger-hub-legend-debt">
+                  {`${I_OWE_THEM_TITLE} ${toman(figures.iOweThemTotal ?? 0)}`}
+                </ThemedText>
+              </View>
             </View>
-          </View>
+          ) : null}
           <Lane
             testID="ledger-hub-lane-they-owe-me"
             title={THEY_OWE_ME_TITLE}
             description="از این‌ها پول طلب داری"
             icon="arrowIn"
             color={creditColor}
-            count={figures.theyOweMeCount}
+            count={showFigures ? figures.theyOweMeCount : null}
             href="/lists/ledger/they-owe-me"
           />
           <Lane
@@ -157,7 +207,7 @@ export function LedgerHubScreen() {
             description="به این‌ها بدهکاری"
             icon="arrowOut"
             color={debtColor}
-            count={figures.iOweThemCount}
+            count={showFigures ? figures.iOweThemCount : null}
             href="/lists/ledger/i-owe-them"
           />
         </View>
