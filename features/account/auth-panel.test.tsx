@@ -5,6 +5,7 @@ import { kvStorage } from '../../platform/storage';
 import { getCurrentUserSnapshot } from '../../services/session';
 import { AUTH_SUCCESS_DELAY_MS, AuthPanel } from './auth-panel';
 import { GATE_OPEN_STAMP, GATE_SHUT_STAMP } from './auth-gate';
+import { FRESH_STEP_TAP_GUARD_MS } from './form-parts';
 import { deferred, installBackend, renderPage, settle, startSignedOut, TOKENS } from './test-kit';
 
 const ZWNJ = '\u200c';
@@ -43,6 +44,8 @@ async function toCodeStep(mode: 'signup' | 'forgot', phone = '09121234567') {
   type('otp-phone', phone);
   if (mode === 'signup') press('consent-checkbox');
   await pressAndSettle('otp-send');
+  // A person reads the new step before pressing on it.
+  act(() => jest.advanceTimersByTime(FRESH_STEP_TAP_GUARD_MS));
 }
 
 describe('modes', () => {
@@ -119,6 +122,7 @@ describe('code steps', () => {
     expect(backend.calls('POST /auth/otp/request')).toEqual([]);
     press('consent-checkbox');
     await pressAndSettle('otp-send');
+    act(() => jest.advanceTimersByTime(FRESH_STEP_TAP_GUARD_MS));
     expect(backend.calls('POST /auth/otp/request')).toEqual([{ phone: '+989121234567' }]);
     expect(screen.getByTestId('step-bar')).toHaveTextContent('مرحله ۲ از ۳');
     expect(screen.getByTestId('otp-code')).toHaveProp(
@@ -142,6 +146,7 @@ describe('code steps', () => {
     press('otp-fix-number');
     expect(screen.getByTestId('step-bar')).toHaveTextContent('مرحله ۱ از ۳');
     expect(screen.getByTestId('otp-phone')).toHaveProp('value', '۰۹۱۲ ۱۲۳ ۴۵۶۷');
+    act(() => jest.advanceTimersByTime(FRESH_STEP_TAP_GUARD_MS));
     await pressAndSettle('otp-send');
     expect(backend.calls('POST /auth/otp/request')).toHaveLength(3);
     expect(resend()).toHaveTextContent('ارسالِ دوباره تا 60 ثانیه');
@@ -260,7 +265,7 @@ describe('success and the host callback', () => {
 
 describe('failures', () => {
   test.each([
-    ['an unusable number', '0912', 'secret-pass', 'شماره موبایل درست نیست'],
+    ['an unusable number', '0912', 'secret-pass', 'شماره‌ی موبایل درست نیست'],
     ['an empty password', '09121234567', '', 'رمز عبور را وارد کن'],
   ])(
     '%s shows its message, sends nothing and plays no scene',
@@ -360,4 +365,61 @@ describe('failures', () => {
     nextFrame();
     expect(stamp()).toHaveTextContent(GATE_SHUT_STAMP);
   });
+});
+
+describe('repeated taps', () => {
+  /** Presses the same spot several times before anything is redrawn or answered. */
+  function tapRepeatedly(id: string, times: number) {
+    const target = screen.getByTestId(id);
+    for (let i = 0; i < times; i += 1) fireEvent.press(target);
+  }
+
+  test('a triple tap on "ارسالِ کد" sends one code, and what appears under the finger takes none of it', async () => {
+    const backend = installBackend();
+    renderPanel();
+    press('login-forgot-link');
+    type('otp-phone', '09121234567');
+    tapRepeatedly('otp-send', 3);
+    await settle();
+    // The rest of the taps land on the controls of the code step that appeared there.
+    press('otp-fix-number');
+    press('otp-verify');
+    act(() => jest.advanceTimersByTime(FRESH_STEP_TAP_GUARD_MS - 1));
+    press('otp-fix-number');
+    await settle();
+    expect(backend.calls('POST /auth/otp/request')).toHaveLength(1);
+    expect(backend.calls('POST /auth/otp/verify')).toEqual([]);
+    expect(screen.getByTestId('otp-code-step')).toBeTruthy();
+    // Once the step has stood a moment its controls answer again.
+    act(() => jest.advanceTimersByTime(1));
+    press('otp-fix-number');
+    expect(screen.getByTestId('otp-phone-step')).toBeTruthy();
+  });
+
+  test.each([
+    ['"ورود"', 'login', 'login-submit', 'POST /auth/password/login'],
+    ['"تأیید و ادامه"', 'code', 'otp-verify', 'POST /auth/otp/verify'],
+  ])(
+    'a double tap on %s opens one session, and the button stays off while the success scene plays',
+    async (_name, form, button, route) => {
+      const backend = installBackend();
+      renderPanel();
+      if (form === 'login') {
+        type('login-phone', '09121234567');
+        type('login-password', 'secret-pass');
+      } else {
+        await toCodeStep('forgot');
+        type('otp-code', '12345');
+      }
+      tapRepeatedly(button, 2);
+      await settle();
+      expect(backend.calls(route)).toHaveLength(1);
+      expect(stamp()).toHaveTextContent(GATE_OPEN_STAMP);
+      act(() => jest.advanceTimersByTime(AUTH_SUCCESS_DELAY_MS - 100));
+      expect(screen.getByTestId(button)).toBeDisabled();
+      press(button);
+      await settle();
+      expect(backend.calls(route)).toHaveLength(1);
+    },
+  );
 });

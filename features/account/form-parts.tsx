@@ -48,6 +48,37 @@ export function useCooldown(): [number, (seconds: number) => void] {
   return [seconds, start];
 }
 
+/**
+ * How long the controls of a freshly shown step take no tap: the rest of a quick double or triple
+ * tap meant for the control that stood there before must not press what appeared under the finger.
+ */
+export const FRESH_STEP_TAP_GUARD_MS = 700;
+
+/**
+ * A guard for controls that appear where the user just tapped: after `hold()` (called when a new
+ * step is shown), `ready()` is false for `FRESH_STEP_TAP_GUARD_MS`.
+ */
+export function useFreshStepGuard(): { hold: () => void; ready: () => boolean } {
+  const held = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const hold = useCallback(() => {
+    held.current = true;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      held.current = false;
+    }, FRESH_STEP_TAP_GUARD_MS);
+  }, []);
+  const ready = useCallback(() => !held.current, []);
+  return { hold, ready };
+}
+
 /** Whether the component that calls it is still on screen, for answers that arrive late. */
 export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(true);

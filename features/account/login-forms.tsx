@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthButton } from '../../design/auth-button';
@@ -18,7 +18,13 @@ import {
   RESEND_COOLDOWN_SECONDS,
   toLatinDigits,
 } from './credential-rules';
-import { ErrorLine, failureMessage, useCooldown, useMountedRef } from './form-parts';
+import {
+  ErrorLine,
+  failureMessage,
+  useCooldown,
+  useFreshStepGuard,
+  useMountedRef,
+} from './form-parts';
 import { ConsentCheckbox, isConsentSatisfied } from './legal-links';
 
 export const BAD_PHONE_MESSAGE = 'شماره‌ی موبایل درست نیست';
@@ -103,11 +109,15 @@ export function PasswordLoginForm({
   const [phone, setPhone] = useState('');
   const [password, setPasswordText] = useState('');
   const [running, setRunning] = useState(false);
+  // Set once signed in: the form takes nothing more while the success scene plays and the panel goes.
+  const [signedIn, setSignedIn] = useState(false);
+  // Taps arrive faster than a redraw: the ref, not the drawn state, keeps a sign-in to one request.
+  const busy = useRef(false);
   const [error, setError] = useState('');
   const mounted = useMountedRef();
 
   async function handleSubmit() {
-    if (running) return;
+    if (busy.current) return;
     const number = normalizeIranPhone(phone);
     if (!number) {
       setError(BAD_PHONE_MESSAGE);
@@ -118,11 +128,13 @@ export function PasswordLoginForm({
       return;
     }
     setError('');
+    busy.current = true;
     setRunning(true);
     try {
       // The password goes out exactly as typed.
       await passwordLogin(number, password);
     } catch (failure) {
+      busy.current = false;
       if (mounted.current) {
         setRunning(false);
         setError(failureMessage(failure, LOGIN_FAILED_MESSAGE));
@@ -130,7 +142,10 @@ export function PasswordLoginForm({
       onError?.();
       return;
     }
-    if (mounted.current) setRunning(false);
+    if (mounted.current) {
+      setRunning(false);
+      setSignedIn(true);
+    }
     void syncDomainSettingsFromServer();
     onSignedIn();
   }
@@ -159,10 +174,16 @@ export function PasswordLoginForm({
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={handleSubmit}
-        editable={!running}
+        editable={!running && !signedIn}
       />
       <ErrorLine message={error} testID="login-error" />
-      <AuthButton testID="login-submit" label="ورود" loading={running} onPress={handleSubmit} />
+      <AuthButton
+        testID="login-submit"
+        label="ورود"
+        loading={running}
+        disabled={signedIn}
+        onPress={handleSubmit}
+      />
       <View style={styles.links}>
         <LinkRow text="حساب کاربری نداری؟">
           <PanelLink
@@ -207,6 +228,11 @@ export function OtpLoginForm({
   const [target, setTarget] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const [running, setRunning] = useState(false);
+  // Set once the code is verified: nothing more is sent while the success scene plays.
+  const [verified, setVerified] = useState(false);
+  // Taps arrive faster than a redraw: the ref, not the drawn state, keeps each tap to one request.
+  const busy = useRef(false);
+  const freshStep = useFreshStepGuard();
   const [error, setError] = useState('');
   const [consent, setConsent] = useState(false);
   const [cooldown, startCooldown] = useCooldown();
@@ -215,16 +241,19 @@ export function OtpLoginForm({
   const consentOk = isConsentSatisfied(requireConsent, consent);
 
   function goTo(next: OtpStep) {
+    freshStep.hold();
     setStep(next);
     onStepChange?.(next);
   }
 
   async function requestCode(number: string) {
     setError('');
+    busy.current = true;
     setRunning(true);
     try {
       await requestOtp(number);
     } catch (failure) {
+      busy.current = false;
       if (mounted.current) {
         setRunning(false);
         setError(failureMessage(failure, SEND_CODE_FAILED_MESSAGE));
@@ -232,6 +261,7 @@ export function OtpLoginForm({
       onError?.();
       return;
     }
+    busy.current = false;
     if (!mounted.current) return;
     setRunning(false);
     setTarget(number);
@@ -240,7 +270,7 @@ export function OtpLoginForm({
   }
 
   function handleSend() {
-    if (running || !consentOk) return;
+    if (busy.current || !freshStep.ready() || !consentOk) return;
     const number = normalizeIranPhone(phone);
     if (!number) {
       setError(BAD_PHONE_MESSAGE);
@@ -250,7 +280,7 @@ export function OtpLoginForm({
   }
 
   function handleResend() {
-    if (running || cooldown > 0 || !target) return;
+    if (busy.current || !freshStep.ready() || cooldown > 0 || !target) return;
     void requestCode(target);
   }
 
@@ -259,14 +289,16 @@ export function OtpLoginForm({
   }
 
   async function handleVerify() {
-    if (running || !target) return;
+    if (busy.current || !freshStep.ready() || !target) return;
     setError('');
+    busy.current = true;
     setRunning(true);
     let tokens: AuthTokens;
     try {
       // Whatever the field holds, none to five digits, goes out in ASCII digits.
       tokens = await verifyOtp(target, toLatinDigits(code));
     } catch (failure) {
+      busy.current = false;
       if (mounted.current) {
         setRunning(false);
         setError(failureMessage(failure, WRONG_CODE_MESSAGE));
@@ -274,7 +306,10 @@ export function OtpLoginForm({
       onError?.();
       return;
     }
-    if (mounted.current) setRunning(false);
+    if (mounted.current) {
+      setRunning(false);
+      setVerified(true);
+    }
     void syncDomainSettingsFromServer();
     onVerified(tokens);
   }
@@ -323,13 +358,14 @@ export function OtpLoginForm({
         maxLength={CODE_LENGTH}
         returnKeyType="done"
         onSubmitEditing={handleVerify}
-        editable={!running}
+        editable={!running && !verified}
       />
       <ErrorLine message={error} testID="otp-error" />
       <AuthButton
         testID="otp-verify"
         label={VERIFY_LABEL}
         loading={running}
+        disabled={verified}
         onPress={handleVerify}
       />
       <LinkRow text="کد نرسید؟">
@@ -337,7 +373,7 @@ export function OtpLoginForm({
           testID="otp-resend"
           label={resendLabel(cooldown)}
           dimmed={cooldown > 0}
-          disabled={cooldown > 0 || running}
+          disabled={cooldown > 0 || running || verified}
           onPress={handleResend}
         />
       </LinkRow>
@@ -345,11 +381,16 @@ export function OtpLoginForm({
         testID="otp-fix-number"
         accessibilityRole="button"
         accessibilityLabel={FIX_NUMBER_LABEL}
-        accessibilityState={{ disabled: running }}
-        disabled={running}
+        accessibilityState={{ disabled: running || verified }}
+        disabled={running || verified}
         hitSlop={8}
-        onPress={() => goTo('phone')}
-        style={({ pressed }) => [styles.fixRow, { opacity: running ? 0.5 : pressed ? 0.7 : 1 }]}
+        onPress={() => {
+          if (!busy.current && freshStep.ready()) goTo('phone');
+        }}
+        style={({ pressed }) => [
+          styles.fixRow,
+          { opacity: running || verified ? 0.5 : pressed ? 0.7 : 1 },
+        ]}
       >
         <LineIcon name="chevronRight" size={16} color={Colors[scheme].textSecondary} />
         <ThemedText type="small" themeColor="textSecondary">

@@ -5,6 +5,7 @@ import { asMemoryStorage } from '../../platform/storage/memory';
 import { kvStorage } from '../../platform/storage';
 import { makeToken } from '../../services/test-support/fake-fetch';
 import { AUTH_SUCCESS_DELAY_MS } from './auth-panel';
+import { FRESH_STEP_TAP_GUARD_MS } from './form-parts';
 import { LoginScreen } from './login-screen';
 import {
   deferred,
@@ -92,6 +93,8 @@ describe('after a code sign-up', () => {
     press('consent-checkbox');
     press('otp-send');
     await settle();
+    // A person reads the new step before pressing on it.
+    act(() => jest.advanceTimersByTime(FRESH_STEP_TAP_GUARD_MS));
     type('otp-code', '12345');
     press('otp-verify');
     await settle();
