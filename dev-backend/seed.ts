@@ -41,14 +41,14 @@ export function seedFixture(ctx: DevContext, phone: string, password: string | n
     { title: 'خریدِ کادوی تولد', dueDateUtc: inDays(1), note: 'برای سارا' },
     now,
   );
-  insertRecord(data, 'task', { title: 'مرتب‌کردنِ کمد', isDone: true }, now);
+  insertRecord(data, 'task', { title: 'مرتب کردنِ کمد', isDone: true }, now);
   insertRecord(
     data,
     'calendar_event',
     { title: 'جلسه با تیم', dateUtc: inDays(0, 18, 0), location: 'دفتر', durationMinutes: 60 },
     now,
   );
-  insertRecord(data, 'calendar_event', { title: 'دندانپزشکی', dateUtc: inDays(2, 9, 30) }, now);
+  insertRecord(data, 'calendar_event', { title: 'دندان‌پزشکی', dateUtc: inDays(2, 9, 30) }, now);
   insertRecord(
     data,
     'financial_transaction',

@@ -41,7 +41,7 @@ describe('DeleteOrb', () => {
     render(<Card onConfirm={onConfirm} />);
     fireEvent.press(screen.getByRole('button', { name: 'حذفِ «خرید نان»' }));
     expect(onConfirm).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'تاییدِ حذفِ «خرید نان»' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تأییدِ حذفِ «خرید نان»' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'حذفِ «خرید نان»' })).toBeTruthy();
   });
@@ -51,7 +51,7 @@ describe('DeleteOrb', () => {
     render(<Card onConfirm={onConfirm} />);
     fireEvent.press(screen.getByTestId('delete-orb'));
     act(() => jest.advanceTimersByTime(ARM_TIMEOUT_MS - 1));
-    expect(screen.getByLabelText('تاییدِ حذفِ «خرید نان»')).toBeTruthy();
+    expect(screen.getByLabelText('تأییدِ حذفِ «خرید نان»')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByLabelText('حذفِ «خرید نان»')).toBeTruthy();
 

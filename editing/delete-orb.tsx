@@ -137,7 +137,7 @@ export function DeleteOrb({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={armed ? `تاییدِ حذفِ ${label}` : `حذفِ ${label}`}
+          accessibilityLabel={armed ? `تأییدِ حذفِ ${label}` : `حذفِ ${label}`}
           hitSlop={8}
           onPress={handlePress}
           style={({ pressed }) => [

@@ -23,13 +23,13 @@ test('shows the chosen label, opens its sheet and reports a pick, also of the ch
   expect(onChange).toHaveBeenLastCalledWith('expense');
 });
 
-test('a value matching no option shows the placeholder; the default placeholder reads "انتخاب کنید"', () => {
+test('a value matching no option shows the placeholder; the default placeholder reads "انتخاب کن"', () => {
   const { rerender } = render(
     <DropdownSelect options={OPTIONS} value="gone" onChange={jest.fn()} placeholder="انتخاب شخص" />,
   );
   expect(screen.getByText('انتخاب شخص')).toBeTruthy();
   rerender(<DropdownSelect title="ماه" options={OPTIONS} value="" onChange={jest.fn()} />);
-  expect(screen.getByText('انتخاب کنید')).toBeTruthy();
+  expect(screen.getByText('انتخاب کن')).toBeTruthy();
   fireEvent.press(screen.getByTestId('dropdown-field'));
   // The sheet takes the title when no label is given.
   expect(screen.getByText('ماه')).toBeTruthy();

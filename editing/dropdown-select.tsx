@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { modalGlassSurface } from '../design/glass';
+import { SheetBacking } from '../design/sheet-blur';
 import { LineIcon } from '../design/line-icon';
 import { useAppPalette, useFieldSurface, useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
@@ -13,7 +14,7 @@ export interface DropdownOption {
   label: string;
 }
 
-export const DROPDOWN_PLACEHOLDER = 'انتخاب کنید';
+export const DROPDOWN_PLACEHOLDER = 'انتخاب کن';
 
 /** The sheet's own fill, in place of the glass fill. */
 const SHEET_FILL: Readonly<Record<AppPalette, string>> = {
@@ -71,7 +72,7 @@ export function DropdownSelect({
         testID={`${testID}-field`}
         accessibilityRole="button"
         accessibilityLabel={name ? `${name}: ${shown}` : shown}
-        accessibilityHint="برای انتخاب لمس کنید"
+        accessibilityHint="برای انتخاب لمس کن"
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
           styles.field,
@@ -119,13 +120,14 @@ export function DropdownSelect({
               styles.sheet,
               modalGlassSurface(palette),
               {
-                backgroundColor: SHEET_FILL[palette],
+                backgroundColor: 'transparent',
                 borderTopColor: GlassHighlight[palette],
                 width: Math.min(360, window.width),
                 maxHeight: window.height * 0.7,
               },
             ]}
           >
+            <SheetBacking fill={SHEET_FILL[palette]} testID={`${testID}-sheet`} />
             {sheetTitle ? (
               <ThemedText type="smallBold" style={styles.title}>
                 {sheetTitle}
@@ -188,6 +190,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     borderRadius: Radius.sheet,
+    overflow: 'hidden',
     padding: Spacing.three,
     gap: Spacing.two,
   },

@@ -164,17 +164,17 @@ describe('the open-row store', () => {
 describe('deleting', () => {
   function armAndConfirm(id: string) {
     fireEvent.press(screen.getByTestId(`editable-row-${id}-orb`));
-    fireEvent.press(screen.getByLabelText('تاییدِ حذفِ «خرید نان»'));
+    fireEvent.press(screen.getByLabelText('تأییدِ حذفِ «خرید نان»'));
   }
 
   test('the undo bar stands in for the row; undo within 3000 ms brings it back, nothing deleted', () => {
     const id = freshId();
     const { props } = renderRow({ id });
     armAndConfirm(id);
-    expect(screen.getByText('آیتم حذف شد')).toBeTruthy();
+    expect(screen.getByText('مورد حذف شد')).toBeTruthy();
     expect(screen.queryByText('خرید نان')).toBeNull();
     act(() => jest.advanceTimersByTime(UNDO_DELETE_DURATION_MS - 1));
-    fireEvent.press(screen.getByText('برگردون'));
+    fireEvent.press(screen.getByText('برگردان'));
     expect(screen.getByText('خرید نان')).toBeTruthy();
     act(() => jest.advanceTimersByTime(UNDO_DELETE_DURATION_MS));
     expect(props.onDelete).not.toHaveBeenCalled();
@@ -188,12 +188,12 @@ describe('deleting', () => {
     armAndConfirm(id);
     act(() => jest.advanceTimersByTime(UNDO_DELETE_DURATION_MS));
     expect(onDelete).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByText('برگردون'));
-    expect(screen.getByText('آیتم حذف شد')).toBeTruthy();
+    fireEvent.press(screen.getByText('برگردان'));
+    expect(screen.getByText('مورد حذف شد')).toBeTruthy();
     request.resolve();
     await flush();
-    fireEvent.press(screen.getByText('برگردون'));
-    expect(screen.getByText('آیتم حذف شد')).toBeTruthy();
+    fireEvent.press(screen.getByText('برگردان'));
+    expect(screen.getByText('مورد حذف شد')).toBeTruthy();
     expect(getShownAlerts()).toHaveLength(0);
   });
 
@@ -226,7 +226,7 @@ describe('deleting', () => {
     fireEvent.press(screen.getByTestId(`editable-row-${id}-orb`));
     fireEvent.press(screen.getByTestId(`editable-row-${id}`));
     fireEvent.press(screen.getByText('انصراف'));
-    expect(screen.getByLabelText('تاییدِ حذفِ «خرید نان»')).toBeTruthy();
+    expect(screen.getByLabelText('تأییدِ حذفِ «خرید نان»')).toBeTruthy();
     act(() => jest.advanceTimersByTime(ARM_TIMEOUT_MS));
     expect(screen.getByLabelText('حذفِ «خرید نان»')).toBeTruthy();
   });

@@ -22,7 +22,7 @@ export { FieldEditor, JalaliFieldEditor } from './field-editor';
 export type { FieldEditorProps, JalaliFieldEditorProps } from './field-editor';
 
 export const ERROR_ALERT_TITLE = 'خطا';
-export const ROW_DELETED_MESSAGE = 'آیتم حذف شد';
+export const ROW_DELETED_MESSAGE = 'مورد حذف شد';
 /**
  * The card button is named by what it shows (its title and subtitles); this, then the row's
  * delete label («title» or a phrase), is its hint.

@@ -161,7 +161,7 @@ describe('choice fields', () => {
         initial="gone"
       />,
     );
-    expect(screen.getByText('انتخاب کنید')).toBeTruthy();
+    expect(screen.getByText('انتخاب کن')).toBeTruthy();
     fireEvent.press(screen.getByTestId('field-p-field'));
     fireEvent.press(screen.getByText('بالا'));
     expect(held()).toBe('high');

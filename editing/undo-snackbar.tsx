@@ -4,7 +4,7 @@ import { ThemedText } from '../design/themed-text';
 import { ThemedView } from '../design/themed-view';
 import { Radius, Spacing } from '../design/tokens';
 
-export const UNDO_LABEL = 'برگردون';
+export const UNDO_LABEL = 'برگردان';
 
 export interface UndoSnackbarProps {
   visible: boolean;

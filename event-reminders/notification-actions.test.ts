@@ -237,7 +237,7 @@ describe('a press carried out end to end', () => {
     await press(personId, 'settled');
 
     expect(api.confirmLedgerReminder).toHaveBeenCalledWith('r1');
-    expect(api.settleLedgerPerson).toHaveBeenCalledWith('p1', 'تسویه شد (از دکمهی نوتیفیکیشن)');
+    expect(api.settleLedgerPerson).toHaveBeenCalledWith('p1', 'تسویه شد (از دکمه‌ی اعلان)');
   });
 
   test.each([

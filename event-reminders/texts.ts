@@ -39,7 +39,7 @@ export const BUTTON_FINANCE_RECEIVED = 'دریافت کردم';
 export const BUTTON_LEDGER_SETTLED = 'تسویه شد';
 export const BUTTON_LEDGER_GAVE = 'دادم';
 export const BUTTON_LEDGER_GOT = 'گرفتم';
-export const LEDGER_NOTIFICATION_SETTLE_NOTE = 'تسویه شد (از دکمهی نوتیفیکیشن)';
+export const LEDGER_NOTIFICATION_SETTLE_NOTE = 'تسویه شد (از دکمه‌ی اعلان)';
 export const CONFIRM_CHANNEL_NAME = 'تأییدِ انجام';
 export const CONFIRM_TITLE = '✅ انجام شد';
 

@@ -501,18 +501,13 @@ describe('settle and unsettle of a ledger person', () => {
   test.each([
     [
       'deletes the first home-timeline settlement',
-      [
-        null,
-        'تسویه شد (از دکمهی نوتیفیکیشن)',
-        clients.TODAY_SETTLE_NOTE,
-        clients.TODAY_SETTLE_NOTE,
-      ],
+      [null, 'تسویه شد (از دکمه‌ی اعلان)', clients.TODAY_SETTLE_NOTE, clients.TODAY_SETTLE_NOTE],
       true,
       'x2',
     ],
     [
       'leaves a settlement from a notification button alone',
-      ['تسویه شد (از دکمهی نوتیفیکیشن)'],
+      ['تسویه شد (از دکمه‌ی اعلان)'],
       false,
       null,
     ],

@@ -122,7 +122,7 @@ describe('the stacks of the Lists and Settings tabs', () => {
   test.each([
     ['/lists/tasks', 'کارها'],
     ['/lists/ledger/person/42', 'دفترچه حساب'],
-    ['/settings/about', 'درباره برنامه'],
+    ['/settings/about', 'درباره‌ی برنامه'],
     ['/settings/notification-sound', 'صدای اعلان'],
   ])('%s has a transparent header titled %p in the palette text colour', async (path, title) => {
     renderRouter(

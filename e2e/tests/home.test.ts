@@ -223,7 +223,7 @@ describe('home screen', () => {
     await go(app);
     await page.getByRole('button', { name: 'حذفِ جلسه با تیم' }).click();
     // The armed orb pulses without end, so it never holds still for a normal click.
-    await page.getByRole('button', { name: 'تاییدِ حذفِ جلسه با تیم' }).click({ force: true });
+    await page.getByRole('button', { name: 'تأییدِ حذفِ جلسه با تیم' }).click({ force: true });
     await page.getByText('جلسه با تیم', { exact: true }).waitFor({ state: 'detached' });
     assert.ok(seen.some((r) => r.method === 'DELETE' && r.path.startsWith('/calendar/events/')));
     app.assertNoErrors();

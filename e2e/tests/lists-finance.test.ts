@@ -28,7 +28,7 @@ async function transactions(account: SeededAccount): Promise<Transaction[]> {
 /** Arms the row's orb and confirms; the armed orb pulses, so the second tap does not wait for it to rest. */
 async function confirmDelete(page: Page, row: string) {
   await byTestId(page, `${row}-orb`).click();
-  await page.locator(`[data-testid="${row}-orb"][aria-label^="تاییدِ"]`).click({ force: true });
+  await page.locator(`[data-testid="${row}-orb"][aria-label^="تأییدِ"]`).click({ force: true });
   await byTestId(page, `${row}-undo-bar`).waitFor();
 }
 

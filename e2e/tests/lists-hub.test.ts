@@ -71,7 +71,7 @@ test("the hub: hero and four lanes with the seed's totals; a lane opens its list
   assert.equal(await byTestId(page, 'page-hero-title').textContent(), 'دسته‌ها');
   assert.equal(
     await byTestId(page, 'page-hero-subtitle').textContent(),
-    'فشارِ هفته‌ی پیشِرو، یک‌نگاهی',
+    'فشارِ هفته‌ی پیشِ رو، یک‌نگاهی',
   );
   await page.waitForFunction(
     () => document.querySelector('[data-testid="lists-hub-lane-task-total"]')?.textContent !== '—',

@@ -17,7 +17,7 @@ const fa = (value: number) => new Intl.NumberFormat('fa-IR').format(value);
 /** Arms an orb and confirms; the armed orb pulses, so the second tap does not wait for it to rest. */
 async function confirmDelete(page: Page, prefix: string) {
   await byTestId(page, `${prefix}-orb`).click();
-  await page.locator(`[data-testid="${prefix}-orb"][aria-label^="تاییدِ"]`).click({ force: true });
+  await page.locator(`[data-testid="${prefix}-orb"][aria-label^="تأییدِ"]`).click({ force: true });
   await byTestId(page, `${prefix}-undo-bar`).waitFor();
 }
 
@@ -135,7 +135,7 @@ test('adding people: a valid amount and a past day, then a Persian-digit amount;
     const card = `ledger-person-${sara.id}`;
 
     await confirmDelete(page, card);
-    assert.equal(await byTestId(page, `${card}-undo-bar`).textContent(), '«سارا» حذف شدبرگردون');
+    assert.equal(await byTestId(page, `${card}-undo-bar`).textContent(), '«سارا» حذف شدبرگردان');
     await byTestId(page, `${card}-undo-bar-undo`).click();
     await page.clock.fastForward(4000);
     await byTestId(page, `${card}-link`).waitFor();
@@ -186,7 +186,7 @@ test('a person page: title, balance, tabs, add, an amount-only edit, a deletion 
     await page.getByRole('heading', { name: 'علی' }).waitFor();
     assert.equal(
       await byTestId(page, 'ledger-person-balance').textContent(),
-      `${fa(500000)} تومانعلی به شما بدهکاره`,
+      `${fa(500000)} تومانعلی بهت بدهکاره`,
     );
     await page.getByText(`${fa(500000)} تومان · دادم`).waitFor();
     await byTestId(page, 'ledger-person-tab-i_owe_them').click();

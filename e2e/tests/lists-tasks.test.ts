@@ -63,7 +63,7 @@ describe('tasks list', () => {
     assert.equal(await byTestId(page, 'live-iran-clock-time').innerText(), '10:00');
     assert.equal(await byTestId(page, 'live-iran-clock-date').innerText(), 'دوشنبه 1404/02/22');
     assert.deepEqual(await titles(page), ['تمدیدِ بیمه‌ی ماشین', 'خریدِ کادوی تولد']);
-    assert.equal(await page.getByText('مرتب‌کردنِ کمد').count(), 0, 'the done task is not shown');
+    assert.equal(await page.getByText('مرتب کردنِ کمد').count(), 0, 'the done task is not shown');
 
     await byTestId(page, 'help-task-badge').click();
     const sheet = byTestId(page, 'help-task-sheet');
@@ -155,15 +155,15 @@ describe('tasks list', () => {
     const deletes = () => sent.filter((r) => r.method === 'DELETE');
 
     await byTestId(page, `${row}-orb`).click();
-    await page.locator(`[data-testid="${row}-orb"][aria-label^="تاییدِ"]`).click({ force: true });
+    await page.locator(`[data-testid="${row}-orb"][aria-label^="تأییدِ"]`).click({ force: true });
     await byTestId(page, `${row}-undo-bar`).waitFor();
-    await page.getByText('برگردون').click();
+    await page.getByText('برگردان').click();
     await byTestId(page, row).waitFor();
     await page.waitForTimeout(3500);
     assert.deepEqual(deletes(), []);
 
     await byTestId(page, `${row}-orb`).click();
-    await page.locator(`[data-testid="${row}-orb"][aria-label^="تاییدِ"]`).click({ force: true });
+    await page.locator(`[data-testid="${row}-orb"][aria-label^="تأییدِ"]`).click({ force: true });
     await byTestId(page, `${row}-undo-bar`).waitFor();
     await until(() => deletes().length > 0, 'the DELETE');
     await page.waitForTimeout(500);
@@ -190,7 +190,7 @@ describe('tasks list', () => {
     await form.getByText('انصراف').click();
     await page.locator(TITLES).first().waitFor();
     assert.deepEqual(await titles(page), [
-      'مرتب‌کردنِ کمد',
+      'مرتب کردنِ کمد',
       'تمدیدِ بیمه‌ی ماشین',
       'خریدِ کادوی تولد',
     ]);

@@ -206,7 +206,7 @@ describe('login page', () => {
     await byTestId(page, 'login-phone').fill('0912');
     await byTestId(page, 'login-password').fill('whatever-it-is');
     await byTestId(page, 'login-submit').click();
-    assert.equal(await textOf(page, 'login-error'), 'شماره موبایل درست نیست');
+    assert.equal(await textOf(page, 'login-error'), 'شماره‌ی موبایل درست نیست');
     assert.equal(await byTestId(page, 'auth-gate-stamp').count(), 0);
 
     await byTestId(page, 'login-phone').fill('0912 000 0000');

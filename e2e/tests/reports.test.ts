@@ -98,7 +98,7 @@ test('today: a spinner until the report, then the boxes, the dates and the four 
   assert.equal(sent(log, '/reports?period=today'), 1);
   assert.equal(await byTestId(page, 'reports-spinner').count(), 0);
   assert.equal(await byTestId(page, 'reports-period-label').textContent(), 'دوشنبه 1404/02/22');
-  assert.deepEqual(await bandLabels(page), ['کارها', 'تقویم', 'مالی', 'دفترچه‌حساب']);
+  assert.deepEqual(await bandLabels(page), ['کارها', 'تقویم', 'مالی', 'دفترچه حساب']);
   assert.equal(await page.getByText('برایِ فهرست، روی نوار بزن').count(), 1);
   assert.equal(
     await byTestId(page, 'reports-band-task').getByText('برایِ فهرست، روی نوار بزن').count(),
@@ -245,7 +245,7 @@ test('finance switched off before the page loads: no finance band, and its count
       document.querySelector('[data-testid="reports-band-financial_transaction"]') === null &&
       document.querySelector('[data-testid="reports-band-task"]') !== null,
   );
-  assert.deepEqual(await bandLabels(page), ['کارها', 'تقویم', 'دفترچه‌حساب']);
+  assert.deepEqual(await bandLabels(page), ['کارها', 'تقویم', 'دفترچه حساب']);
   const expected =
     (report.task.total ?? 0) + (report.calendar.count ?? 0) + (report.ledger.txCount ?? 0);
   assert.equal(await byTestId(page, 'reports-kpi-recorded-value').textContent(), String(expected));

@@ -162,7 +162,7 @@ describe('settings pages', () => {
     await scheduleThroughSwitch(page, 'کارها');
     await waitForReminders(page, (list) => list.some((n) => n.data.domain === 'task'));
     // The web reports no maker: the generic guide with three steps.
-    assert.match((await byTestId(page, 'settings-battery-intro').textContent()) ?? '', /^گوشی شما/);
+    assert.match((await byTestId(page, 'settings-battery-intro').textContent()) ?? '', /^گوشی‌ات /);
     assert.equal(await byTestId(page, 'settings-battery-step-3').count(), 1);
     assert.equal(await byTestId(page, 'settings-battery-step-4').count(), 0);
 

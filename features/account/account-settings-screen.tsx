@@ -39,7 +39,7 @@ export const STEP_THREE_SIGNUP_TITLE = 'مرحله ۳ از ۳ — یک رمز ب
 export const STEP_THREE_FORGOT_TITLE = 'رمزِ تازه‌ات را بگذار';
 export const DELETE_TITLE = 'حذف کامل حساب';
 export const DELETE_MESSAGE =
-  'حساب و تمام داده‌های شما (کارها، تقویم، مالی، دفترچه‌حساب و بقیه) برای همیشه حذف می‌شن. این کار برگشت‌پذیر نیست.';
+  'حساب و همه‌ی داده‌هایت (کارها، تقویم، مالی، دفترچه حساب و بقیه) برای همیشه حذف می‌شوند. این کار برگشت‌پذیر نیست.';
 const CANCEL = 'انصراف';
 const ERROR_TITLE = 'خطا';
 

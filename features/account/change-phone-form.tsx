@@ -15,7 +15,7 @@ import {
 import { ErrorLine, failureMessage, useCooldown, useMountedRef } from './form-parts';
 
 export const CHANGE_PHONE_BAD_NUMBER_MESSAGE = 'شماره‌ی موبایل درست نیست؛ مثلاً ۰۹۱۲۳۴۵۶۷۸۹';
-export const CHANGE_PHONE_SEND_FAILED_MESSAGE = 'فرستادنِ کد ناموفق بود';
+export const CHANGE_PHONE_SEND_FAILED_MESSAGE = 'ارسالِ کد ناموفق بود';
 export const CHANGE_PHONE_CODE_LENGTH_MESSAGE = 'کد ۵ رقمی است';
 export const CHANGE_PHONE_CONFIRM_FAILED_MESSAGE = 'تأییدِ کد ناموفق بود';
 export const CHANGE_PHONE_OTHER_NUMBER_LABEL = 'شماره‌ی دیگر';
@@ -109,7 +109,7 @@ export function ChangePhoneForm({ onDone, onCancel }: ChangePhoneFormProps) {
         <ErrorLine message={error} testID="change-phone-error" />
         <AuthButton
           testID="change-phone-send"
-          label="فرستادنِ کد"
+          label="ارسالِ کد"
           loading={running}
           onPress={handleSend}
         />

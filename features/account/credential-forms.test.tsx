@@ -42,7 +42,7 @@ describe('AuthField', () => {
     expect(screen.getByTestId('one-reveal')).toHaveProp('accessibilityLabel', HIDE_PASSWORD_LABEL);
     expect(screen.getByTestId('one-reveal')).toBeSelected();
     expect(screen.getByTestId('two')).toHaveProp('secureTextEntry', true);
-    expect(HIDE_PASSWORD_LABEL).toBe(`پنهان${ZWNJ}کردنِ رمز`);
+    expect(HIDE_PASSWORD_LABEL).toBe('پنهان کردنِ رمز');
   });
 
   test.each([
@@ -140,6 +140,7 @@ describe('ChangePhoneForm', () => {
   test('an unusable number shows the example and sends nothing', () => {
     const backend = installBackend();
     renderPage(<ChangePhoneForm onDone={jest.fn()} onCancel={jest.fn()} />);
+    expect(screen.getByTestId('change-phone-send')).toHaveTextContent('ارسالِ کد');
     type('change-phone-number', '021 8888 7777');
     press('change-phone-send');
     expect(screen.getByTestId('change-phone-error')).toHaveTextContent(

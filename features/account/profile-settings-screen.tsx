@@ -41,7 +41,7 @@ export const DISPLAY_NAME_MAX_LENGTH = 60;
 export const BIO_MAX_LENGTH = 150;
 export const AVATAR_MIME_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
 export const PHOTO_ACCESS_MESSAGE = 'برای انتخاب عکس، دسترسی به گالری لازم است';
-export const PHOTO_READ_FAILED_MESSAGE = 'خواندن عکس ناموفق بود؛ عکس دیگری را امتحان کنید';
+export const PHOTO_READ_FAILED_MESSAGE = 'خواندن عکس ناموفق بود؛ عکس دیگری را امتحان کن';
 export const PHONE_CHANGED_NOTICE = 'شماره عوض شد. از این به بعد با شماره‌ی تازه وارد شو.';
 export const PASSWORD_SAVED_NOTICE = 'رمز ذخیره شد.';
 export const NAME_LABEL = 'نام';
@@ -317,7 +317,7 @@ export function ProfileSettingsScreen() {
               accessibilityLabel={NAME_LABEL}
               value={name}
               onChangeText={setName}
-              placeholder="نام شما"
+              placeholder="نامت"
               placeholderTextColor={theme.textSecondary}
               maxLength={DISPLAY_NAME_MAX_LENGTH}
               style={inputStyle}

@@ -71,7 +71,7 @@ test('the card lists the rows with the review warning; its buttons undo and acce
   render(<SummaryCard entry={entry} today={TODAY} onUndo={onUndo} onAccept={onAccept} />);
   expect(screen.getByText('نان')).toBeTruthy();
   expect(screen.getByText('200 هزار تومان')).toBeTruthy();
-  expect(screen.getByText('ناقصه — از «نیازمند بررسی» تکمیلش کن')).toBeTruthy();
+  expect(screen.getByText('ناقص است — در «نیازمند بررسی» تکمیلش کن')).toBeTruthy();
   fireEvent.press(screen.getByText('برگردان'));
   fireEvent.press(screen.getByText('درست است'));
   expect(onUndo).toHaveBeenCalledTimes(1);

@@ -123,7 +123,7 @@ export function SummaryCard({ entry, today, onUndo, onAccept }: SummaryProps) {
               </ThemedText>
               {row.needsReview ? (
                 <ThemedText type="caption" style={{ color: StatusColors.warning }}>
-                  ناقصه — از «نیازمند بررسی» تکمیلش کن
+                  ناقص است — در «نیازمند بررسی» تکمیلش کن
                 </ThemedText>
               ) : null}
             </View>

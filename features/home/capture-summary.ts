@@ -14,7 +14,7 @@ export interface SummaryRow {
   needsReview: boolean;
 }
 
-const LEDGER = 'دفترچه\u200cحساب';
+const LEDGER = 'دفترچه حساب';
 const UNTITLED = 'بدون عنوان';
 const UNKNOWN_PARTY = 'طرف حساب نامشخص';
 const UNKNOWN_AMOUNT = 'مبلغ نامشخص';

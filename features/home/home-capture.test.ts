@@ -20,14 +20,17 @@ describe('home capture helpers', () => {
     expect(homeLoadNotice([])).toBeNull();
     expect(homeLoadNotice(['listTasks'])).toEqual({
       title: 'امروزت کامل بارگذاری نشد',
-      body: 'ممکن است کارها و قرارهایت هستند ولی نمایش داده نمی\u200cشوند. اینترنتت را چک کن و دوباره تلاش کن.',
+      body: 'ممکن است بعضی از کارها و قرارهایت نمایش داده نشده باشند. اینترنتت را چک کن و دوباره تلاش کن.',
       retryLabel: 'دوباره تلاش کن',
     });
     expect(homeLoadNotice(['getReport', 'listEntries'])).toBe(homeLoadNotice(['listTasks']));
   });
 
   test.each([
-    [new ApiError(0, 'به سرور وصل نشد.'), `به سرور وصل نشد. ${RETRY_SAFE_SENTENCE}`],
+    [
+      new ApiError(0, 'به سرور وصل نشد.'),
+      'به سرور وصل نشد. اگر ثبت شده باشد، دوباره زدن موردِ تکراری نمی\u200cسازد.',
+    ],
     [new ApiError(409, 'تکراری'), `تکراری ${RETRY_SAFE_SENTENCE}`],
     [new ApiError(500, 'خطای سرور'), 'خطای سرور'],
     [new Error('storage broke'), 'storage broke'],

@@ -3,7 +3,7 @@ import { isApiError } from '../../services/api';
 import type { DomainId, Entry, EntryItem } from '../../services/records';
 
 /** Follows the message of a capture whose outcome is unclear (no answer, or a conflict). */
-export const RETRY_SAFE_SENTENCE = 'اگر ثبت شده باشد، دوباره\u200cزدن تکراری نمی\u200cسازد.';
+export const RETRY_SAFE_SENTENCE = 'اگر ثبت شده باشد، دوباره زدن موردِ تکراری نمی\u200cسازد.';
 
 export interface HomeLoadNotice {
   title: string;
@@ -13,7 +13,7 @@ export interface HomeLoadNotice {
 
 const HOME_LOAD_NOTICE: HomeLoadNotice = Object.freeze({
   title: 'امروزت کامل بارگذاری نشد',
-  body: 'ممکن است کارها و قرارهایت هستند ولی نمایش داده نمی\u200cشوند. اینترنتت را چک کن و دوباره تلاش کن.',
+  body: 'ممکن است بعضی از کارها و قرارهایت نمایش داده نشده باشند. اینترنتت را چک کن و دوباره تلاش کن.',
   retryLabel: 'دوباره تلاش کن',
 });
 

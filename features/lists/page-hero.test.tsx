@@ -18,7 +18,7 @@ beforeAll(async () => {
 test('the title sits under the top inset in the bold headline face, the subtitle 2 points under it in small secondary text', () => {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PageHero title="دسته‌ها" subtitle="فشارِ هفته‌ی پیشِرو" />
+      <PageHero title="دسته‌ها" subtitle="فشارِ هفته‌ی پیشِ رو" />
     </SafeAreaProvider>,
   );
   const block = StyleSheet.flatten(screen.getByTestId('page-hero').props.style);
@@ -30,7 +30,7 @@ test('the title sits under the top inset in the bold headline face, the subtitle
     lineHeight: 44,
     fontFamily: 'Vazirmatn_700Bold',
   });
-  expect(StyleSheet.flatten(screen.getByText('فشارِ هفته‌ی پیشِرو').props.style)).toMatchObject({
+  expect(StyleSheet.flatten(screen.getByText('فشارِ هفته‌ی پیشِ رو').props.style)).toMatchObject({
     fontSize: 14,
     lineHeight: 20,
     marginTop: 2,

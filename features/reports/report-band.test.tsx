@@ -5,7 +5,6 @@ import {
   BAND_HINT_TEXT,
   CLOSE_LIST_LABEL,
   FIRST_CARDS,
-  OPEN_LIST_LABEL,
   ReportBand,
   type ReportBandProps,
 } from './report-band';
@@ -41,7 +40,7 @@ test('no percent, no track; both buttons toggle and carry the open state', () =>
   ).toEqual([
     // The row is named by its label and summary, the chevron by the open label.
     [undefined, false],
-    [OPEN_LIST_LABEL, false],
+    ['باز کردنِ فهرست', false],
   ]);
   buttons.forEach((b) => fireEvent.press(b));
   expect(onToggle).toHaveBeenCalledTimes(2);

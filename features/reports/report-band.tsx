@@ -11,7 +11,7 @@ import { mix } from './report-bands';
 import type { ReportItemRoute, ReportStackItem } from './report-data';
 
 export const CLOSE_LIST_LABEL = 'بستنِ فهرست';
-export const OPEN_LIST_LABEL = 'بازکردنِ فهرست';
+export const OPEN_LIST_LABEL = 'باز کردنِ فهرست';
 export const BAND_EMPTY_TEXT = 'چیزی برای این بخش ثبت نشده.';
 export const BAND_HINT_TEXT = 'برایِ فهرست، روی نوار بزن';
 export const BAND_LOADING_LABEL = 'در حال بارگذاری';

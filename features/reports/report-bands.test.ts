@@ -40,7 +40,7 @@ test('only released domains that are switched on get a band, in their order, wit
       summary: 'خالص: -125,001 تومان',
       percent: undefined,
     },
-    { domain: 'ledger_transaction', label: 'دفترچه‌حساب', summary: 'خالص 2,000 تومان' },
+    { domain: 'ledger_transaction', label: 'دفترچه حساب', summary: 'خالص 2,000 تومان' },
   ]);
   // A missing switch counts as off.
   expect(

@@ -135,7 +135,7 @@ export function buildBands(
     },
     {
       domain: 'ledger_transaction',
-      label: 'دفترچه‌حساب',
+      label: 'دفترچه حساب',
       summary: `خالص ${formatToman(num(ledger?.net))}`,
     },
   ];

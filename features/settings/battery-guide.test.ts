@@ -7,12 +7,12 @@ test.each([
   ['OnePlus', 'گوشی اوپو، ریلمی یا وان‌پلاس', 3],
   ['iQOO', 'گوشی ویوو', 3],
   ['samsung electronics', 'گوشی سامسونگ', 3],
-  [null, 'گوشی شما', 3],
-  ['', 'گوشی شما', 3],
-  ['   ', 'گوشی شما', 3],
-  ['Google', 'گوشی شما', 3],
+  [null, 'گوشی‌ات', 3],
+  ['', 'گوشی‌ات', 3],
+  ['   ', 'گوشی‌ات', 3],
+  ['Google', 'گوشی‌ات', 3],
   // Written with a space it does not contain the pattern word "blackshark".
-  ['Black Shark', 'گوشی شما', 3],
+  ['Black Shark', 'گوشی‌ات', 3],
 ])('maker %p gets %p with %p steps', (maker, brandLabel, steps) => {
   const guide = batteryGuideFor(maker);
   expect(guide.brandLabel).toBe(brandLabel);

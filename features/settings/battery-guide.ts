@@ -65,7 +65,7 @@ export const BATTERY_GUIDES: readonly { patterns: readonly string[]; guide: Batt
 ];
 
 export const GENERIC_BATTERY_GUIDE: BatteryGuide = {
-  brandLabel: 'گوشی شما',
+  brandLabel: 'گوشی‌ات',
   steps: [
     FIRST_STEP,
     'وارد «باتری» شو و گزینه‌ی «بدون محدودیت» را انتخاب کن.',

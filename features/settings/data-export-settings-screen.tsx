@@ -8,7 +8,7 @@ import { SettingsPageFrame } from './settings-page-frame';
 import { SettingsCard } from './settings-rows';
 
 export const EXPORT_DESCRIPTION =
-  'یک فایل JSON شامل تمام اطلاعات ثبت‌شده‌ی شما در ولکور (کارها، تقویم، مالی و دفترچه‌حساب) دریافت کنید.';
+  'یک فایل JSON شامل همه‌ی اطلاعاتی که در ولکور ثبت کرده‌ای (کارها، تقویم، مالی و دفترچه حساب) بگیر.';
 export const EXPORT_BUTTON_LABEL = 'دانلود اطلاعات من';
 
 /** Downloads the backend's export of the account as one JSON file and shares it. */

@@ -5,7 +5,12 @@ import { LineIcon } from '../../design/line-icon';
 import { ThemedText } from '../../design/themed-text';
 import { IconSize, Spacing, StatusColors, Surface } from '../../design/tokens';
 import { rescheduleDomainReminders } from '../../event-reminders';
-import { createAudioPlayer, type AudioPlayerHandle, type AudioSource } from '../../platform/audio';
+import {
+  canReadAudio,
+  createAudioPlayer,
+  type AudioPlayerHandle,
+  type AudioSource,
+} from '../../platform/audio';
 import { pickDocument } from '../../platform/document-picker';
 import { REMINDER_DOMAINS, type DomainDescriptor, type DomainId } from '../../services/domains';
 import {
@@ -34,10 +39,12 @@ export const MAX_CUSTOM_SOUND_BYTES = 5242880;
 export const DEFAULT_SOUND_ROW_LABEL = 'صدای پیش‌فرض';
 export const CUSTOM_SOUND_CAPTION = 'صدای دلخواه';
 export const CUSTOM_SOUND_NOTE =
-  'صدای دلخواه فقط برای پخشِ آزمایشی همین‌جاست؛ به‌خاطرِ محدودیتِ اندروید، نوتیفیکیشنِ واقعی همچنان از صدای آماده‌ی همون دامنه استفاده می‌کند.';
+  'صدای دلخواه فقط برای پخشِ آزمایشی همین‌جاست؛ به‌خاطرِ محدودیتِ اندروید، اعلانِ واقعی همچنان از صدای آماده‌ی همان دامنه استفاده می‌کند.';
 export const INVALID_SOUND_TYPE_MESSAGE = 'فرمت فایل نامعتبر است؛ فقط فایل صوتی مجاز است';
 export const SOUND_TOO_LARGE_MESSAGE = 'حجم فایل مجاز نیست (حداکثر ۵ مگابایت)';
 export const DOMAIN_NOTIFICATIONS_OFF = 'اعلانِ این دامنه خاموش است';
+export const CUSTOM_SOUND_GONE_MESSAGE =
+  'فایلِ صدای دلخواه دیگر در دسترس نیست؛ اگر می‌خواهی، دوباره انتخابش کن.';
 const INHERIT_LABEL = 'پیش‌فرض';
 
 const BUNDLED_OPTIONS: SoundOption[] = BUNDLED_SOUNDS.map((sound) => ({
@@ -182,14 +189,16 @@ export function NotificationSoundSettingsScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const player = useRef<AudioPlayerHandle | null>(null);
+  const mounted = useRef(true);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       player.current?.release();
       player.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const play = (source: AudioSource) => {
     try {
@@ -211,9 +220,35 @@ export function NotificationSoundSettingsScreen() {
     if (sound) play(sound.asset);
   };
 
+  /**
+   * A stored custom file that can no longer be read (the system cleared the cached copy, or on the
+   * web its address died with the page that picked it) is forgotten, and the page says so.
+   */
+  const checkCustomSound = async (uri: string) => {
+    let readable = true;
+    try {
+      readable = await canReadAudio(uri);
+    } catch {
+      // A check that cannot run judges nothing.
+    }
+    if (readable || !mounted.current) return;
+    if (getSettingsSnapshot().customNotificationSound?.uri !== uri) return;
+    setError(CUSTOM_SOUND_GONE_MESSAGE);
+    await setCustomNotificationSound(null);
+  };
+
+  const customUri = settings.customNotificationSound?.uri ?? null;
+  useEffect(() => {
+    if (customUri !== null) void checkCustomSound(customUri);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [customUri]);
+
   const handlePreviewCustom = () => {
     const custom = getSettingsSnapshot().customNotificationSound;
-    if (custom) play({ uri: custom.uri });
+    if (!custom) return;
+    // Played at once, inside the press, as browsers ask; the check runs beside it.
+    play({ uri: custom.uri });
+    void checkCustomSound(custom.uri);
   };
 
   const handlePickCustomSound = async () => {

@@ -98,7 +98,7 @@ export function settingsHubRows(
     {
       href: '/settings/data-export',
       icon: 'upload',
-      label: 'دیتای من',
+      label: 'داده‌های من',
       tile: '#19A7C9',
       hint: 'خروجی گرفتن از داده‌ها',
       value: 'فایلِ JSON',
@@ -106,7 +106,7 @@ export function settingsHubRows(
     {
       href: '/settings/about',
       icon: 'info',
-      label: 'درباره برنامه',
+      label: 'درباره‌ی برنامه',
       tile: '#C13FD6',
       hint: 'نسخه و معرفی',
       value: `نسخه ${version}`,

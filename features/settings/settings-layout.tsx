@@ -13,8 +13,8 @@ export const SETTINGS_SCREEN_TITLES: Readonly<Record<string, string>> = {
   notifications: 'اعلان‌ها',
   'notification-sound': 'صدای اعلان',
   domains: 'مدیریت دامنه‌ها',
-  'data-export': 'دیتای من',
-  about: 'درباره برنامه',
+  'data-export': 'داده‌های من',
+  about: 'درباره‌ی برنامه',
 };
 
 /** The Settings tab's stack: a transparent header in the palette's text colour; the hub has none. */

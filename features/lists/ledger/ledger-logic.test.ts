@@ -230,8 +230,8 @@ describe('person page texts', () => {
 
   test.each([
     ['settled whatever the balance', { settled: true, balance: 900 }, 'تسویه‌شده'],
-    ['they owe, balance 0', { balance: 0 }, 'علی به شما بدهکاره'],
-    ['the user owes', { listDirection: 'i_owe_them' as const, balance: 5 }, 'شما به علی بدهکارید'],
+    ['they owe, balance 0', { balance: 0 }, 'علی بهت بدهکاره'],
+    ['the user owes', { listDirection: 'i_owe_them' as const, balance: 5 }, 'تو به علی بدهکاری'],
   ])('balance line: %s', (_name, over, line) => {
     expect(balanceSentence(person(over))).toBe(line);
   });

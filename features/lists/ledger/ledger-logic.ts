@@ -266,8 +266,8 @@ export const SETTLED_LABEL = 'تسویه‌شده';
 /** The balance card's line, by the settled flag alone. */
 export function balanceSentence(person: LedgerPerson): string {
   if (person.settled) return SETTLED_LABEL;
-  if (person.listDirection === 'they_owe_me') return `${person.name} به شما بدهکاره`;
-  return `شما به ${person.name} بدهکارید`;
+  if (person.listDirection === 'they_owe_me') return `${person.name} بهت بدهکاره`;
+  return `تو به ${person.name} بدهکاری`;
 }
 
 export type HistoryTab = 'all' | LedgerDirection;

@@ -72,9 +72,9 @@ test('the card: initial, tone colour, balance in words, last activity in Iran ti
   expect(screen.getByTestId(`ledger-person-${p.id}-header-tile`)).toHaveTextContent('ع');
   expect(screen.getByText('500 هزار تومان طلب داری')).toBeTruthy();
   expect(screen.getByText('آخرین فعالیت: 1404/02/19 10:00 (صبح)')).toBeTruthy();
-  expect(screen.getByLabelText('حذفِ «علی» و کلِ تاریخچه‌ش')).toBeTruthy();
+  expect(screen.getByLabelText('حذفِ «علی» و کلِ تاریخچه‌اش')).toBeTruthy();
   fireEvent.press(screen.getByTestId(`ledger-person-${p.id}-orb`));
-  expect(screen.getByLabelText('تاییدِ حذفِ «علی» و کلِ تاریخچه‌ش')).toBeTruthy();
+  expect(screen.getByLabelText('تأییدِ حذفِ «علی» و کلِ تاریخچه‌اش')).toBeTruthy();
 });
 
 test('undone within the countdown: nothing is sent and the card comes back', async () => {

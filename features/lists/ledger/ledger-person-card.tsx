@@ -115,7 +115,7 @@ export function LedgerPersonCard({ person, onDeleted }: LedgerPersonCardProps) {
         onArm={() => setArmed(true)}
         onDisarm={() => setArmed(false)}
         onConfirm={handleConfirm}
-        label={`«${person.name}» و کلِ تاریخچه‌ش`}
+        label={`«${person.name}» و کلِ تاریخچه‌اش`}
       />
     </View>
   );

@@ -103,7 +103,7 @@ export function shoppingFields(options: readonly FieldOption[]): FieldSpec[] {
       label: 'دسته‌بندی',
       type: 'selectWithCustom',
       options,
-      customLabel: 'دسته‌ی جدید...',
+      customLabel: 'دسته‌ی جدید…',
       customPlaceholder: 'مثلاً سفر',
     },
   ];
