@@ -2,6 +2,9 @@ import { API_BASE_URL } from './config';
 
 /** Every authorised call fails with a 401 carrying this text once the session is over. */
 export const SESSION_ENDED_MESSAGE = 'نشستت تمام شده. از تب «تنظیمات» دوباره وارد شو.';
+/** What an authorised call says before anyone has signed in: there is no session to have ended. */
+export const SIGN_IN_NEEDED_MESSAGE =
+  'برای این کار باید وارد حسابت شوی. از «تنظیمات › حساب من» وارد شو یا ثبت\u200cنام کن.';
 
 export const TIMEOUT_MESSAGE = 'درخواست خیلی طول کشید. اتصال اینترنتت رو چک کن و دوباره تلاش کن.';
 export const NO_CONNECTION_MESSAGE = 'به سرور وصل نشد. اتصال اینترنتت رو چک کن و دوباره تلاش کن.';

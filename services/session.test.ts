@@ -5,6 +5,7 @@ import {
   NO_CONNECTION_MESSAGE,
   SERVER_ERROR_MESSAGE,
   SESSION_ENDED_MESSAGE,
+  SIGN_IN_NEEDED_MESSAGE,
 } from './api';
 import {
   ACCESS_TOKEN_KEY,
@@ -14,6 +15,7 @@ import {
   getCurrentUserSnapshot,
   getPasswordStatus,
   getSessionEpoch,
+  isNoSessionError,
   logout,
   onSessionEnd,
   passwordLogin,
@@ -95,14 +97,45 @@ afterEach(() => {
 });
 
 describe('authorizedRequest', () => {
-  test('with neither token it fails at once and changes nothing', async () => {
+  test('with neither token before any session it says signing in is needed, sends nothing and changes nothing', async () => {
     const { requests } = backend(rotated);
-    const epoch = getSessionEpoch();
-    const error = await failureOf(authorizedRequest('/tasks'));
-    expect([error.statusCode, error.message]).toEqual([401, SESSION_ENDED_MESSAGE]);
+    // A fresh copy of the module: no session has begun or ended in it.
+    let fresh!: typeof import('./session');
+    jest.isolateModules(() => {
+      fresh = require('./session');
+    });
+    const epoch = fresh.getSessionEpoch();
+    const error = await failureOf(fresh.authorizedRequest('/tasks'));
+    expect([error.statusCode, error.message]).toEqual([401, SIGN_IN_NEEDED_MESSAGE]);
+    expect(fresh.isNoSessionError(error)).toBe(true);
     expect(requests).toHaveLength(0);
-    expect(getSessionEpoch()).toBe(epoch);
+    expect(fresh.getSessionEpoch()).toBe(epoch);
     expect(reminders.cancelAllReminders).not.toHaveBeenCalled();
+  });
+
+  test('with neither token after a session end it says the session ended, until the next sign-in', async () => {
+    const { requests } = installFakeFetch((req: SeenRequest) =>
+      req.path === '/auth/password/login' ? rotated : { status: 500, json: {} },
+    );
+    await storeTokens(OLD_ACCESS, OLD_REFRESH);
+    await logout();
+    const ended = await failureOf(authorizedRequest('/tasks'));
+    expect([ended.statusCode, ended.message]).toEqual([401, SESSION_ENDED_MESSAGE]);
+    expect(isNoSessionError(ended)).toBe(true);
+
+    // A sign-in begins a new session; its tokens then go without a session end (a wiped store).
+    await passwordLogin('+989121234567', 'secret-pass-1');
+    storage.clear();
+    const fresh = await failureOf(authorizedRequest('/tasks'));
+    expect(fresh.message).toBe(SIGN_IN_NEEDED_MESSAGE);
+    expect(requests.map((r) => r.path)).toEqual(['/auth/password/login']);
+  });
+
+  test("the backend's own 401 is not taken for a missing session", async () => {
+    installFakeFetch(() => ({ status: 401, json: { message: 'Unauthorized' } }));
+    const error = await failureOf(passwordLogin('+989121234567', 'wrong-pass-1'));
+    expect(error.statusCode).toBe(401);
+    expect(isNoSessionError(error)).toBe(false);
   });
 
   test('with only the refresh token it refreshes before sending the request', async () => {

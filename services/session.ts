@@ -6,6 +6,7 @@ import {
   apiRequest,
   isApiError,
   SESSION_ENDED_MESSAGE,
+  SIGN_IN_NEEDED_MESSAGE,
   type ApiRequestOptions,
 } from './api';
 import type { AuthTokens, PasswordStatus } from './records';
@@ -18,9 +19,30 @@ export type AuthorizedRequestOptions = Omit<ApiRequestOptions, 'accessToken'>;
 
 type Listener = () => void;
 
+/** Errors made here because no session is there to use: ended, or never begun. */
+const noSessionErrors = new WeakSet<object>();
+
 /** The error of every authorised call once the session is over. */
 export function sessionEndedError(): ApiError {
-  return new ApiError(401, SESSION_ENDED_MESSAGE);
+  const error = new ApiError(401, SESSION_ENDED_MESSAGE);
+  noSessionErrors.add(error);
+  return error;
+}
+
+/** The error of an authorised call while no one has signed in since the app started. */
+export function signInNeededError(): ApiError {
+  const error = new ApiError(401, SIGN_IN_NEEDED_MESSAGE);
+  noSessionErrors.add(error);
+  return error;
+}
+
+/**
+ * Whether an authorised call failed only because there is no session (never begun, or ended):
+ * nothing was wrong with the network or the backend, and a load that met it has nothing to
+ * report beyond the error's own message.
+ */
+export function isNoSessionError(error: unknown): error is ApiError {
+  return typeof error === 'object' && error !== null && noSessionErrors.has(error);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -245,6 +267,11 @@ export function onSessionEnd(listener: SessionEndListener): () => void {
 
 /** Raised when a session end starts; a refresh that saw it change drops its answer. */
 let sessionEndsStarted = 0;
+/**
+ * Whether a session ended since the app started and no sign-in followed: without tokens, calls
+ * then say that the session ended; before any session they say that signing in is needed.
+ */
+let sessionEndedSinceSignIn = false;
 /** Session ends under way; a refresh asked for meanwhile could read a token being deleted. */
 let sessionEndsRunning = 0;
 let refreshInFlight: Promise<AuthTokens> | null = null;
@@ -336,7 +363,9 @@ export async function authorizedRequest<T = unknown>(
 ): Promise<T> {
   let token = await getAccessToken();
   if (!token) {
-    if (!(await getRefreshToken())) throw sessionEndedError();
+    if (!(await getRefreshToken())) {
+      throw sessionEndedSinceSignIn ? sessionEndedError() : signInNeededError();
+    }
     token = await refreshOrEndSession();
   }
   try {
@@ -363,6 +392,7 @@ export async function authorizedRequest<T = unknown>(
  */
 export async function endSession(): Promise<void> {
   sessionEndsStarted += 1;
+  sessionEndedSinceSignIn = true;
   sessionEndsRunning += 1;
   try {
     if (refreshWrite) await refreshWrite;
@@ -392,6 +422,7 @@ async function storeTokensOf(answer: unknown): Promise<void> {
     typeof answer === 'object' && answer !== null ? answer : {}
   ) as Partial<AuthTokens>;
   await saveTokens(tokens.accessToken as string, tokens.refreshToken as string);
+  sessionEndedSinceSignIn = false;
   await refreshCurrentUser();
 }
 

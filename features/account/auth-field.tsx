@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { LineIcon } from '../../design/line-icon';
+import { LtrView } from '../../design/ltr-view';
 import { ThemedText } from '../../design/themed-text';
 import { useFieldSurface, useStatusColors, useSurface, useTheme } from '../../design/theme';
 import { ControlHeight, FontSize, PersianFontWeights, Radius, Spacing } from '../../design/tokens';
@@ -76,7 +77,7 @@ export function AuthField({
       <ThemedText type="small" themeColor="textSecondary">
         {label}
       </ThemedText>
-      <View
+      <LtrView
         style={[
           styles.row,
           { backgroundColor: fieldSurface, borderColor: surface.hairline },
@@ -112,7 +113,7 @@ export function AuthField({
             />
           </Pressable>
         ) : null}
-      </View>
+      </LtrView>
       {strength && strength.label !== '' ? (
         <View style={styles.strengthRow} testID={testID ? `${testID}-strength` : undefined}>
           <View style={[styles.track, { backgroundColor: surface.track }]}>
@@ -143,8 +144,6 @@ export function AuthField({
 const styles = StyleSheet.create({
   field: { gap: Spacing.one + Spacing.half, width: '100%' },
   row: {
-    // Phone numbers, codes and passwords read left to right whatever the page's direction.
-    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } 
 import Svg, { Circle, Ellipse, G, Line, Path, Rect } from 'react-native-svg';
 
 import { IconLabel } from '../../design/icon-label';
+import { LtrView } from '../../design/ltr-view';
 import {
   useAppColorScheme,
   useFieldSurface,
@@ -160,7 +161,7 @@ export function AuthGate({ state }: { state: GateState }) {
   const panelScale = values.door.interpolate({ inputRange: [0, 1], outputRange: [1, 0.22] });
 
   return (
-    <View
+    <LtrView
       testID="auth-gate"
       onLayout={handleLayout}
       style={[styles.strip, { backgroundColor: fieldSurface, borderColor: surface.hairline }]}
@@ -210,7 +211,7 @@ export function AuthGate({ state }: { state: GateState }) {
           </IconLabel>
         </Animated.View>
       ) : null}
-    </View>
+    </LtrView>
   );
 }
 
@@ -282,8 +283,6 @@ export function Runner({ pose }: { pose: 0 | 1 }) {
 
 const styles = StyleSheet.create({
   strip: {
-    // The scene runs left to right whatever the page's direction.
-    direction: 'ltr',
     height: STRIP_HEIGHT,
     borderRadius: Radius.card,
     borderWidth: 1,

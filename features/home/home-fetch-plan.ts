@@ -25,6 +25,7 @@ import type {
   ShoppingItem,
   Task,
 } from '../../services/records';
+import { isNoSessionError } from '../../services/session';
 
 /** What one home-data load fills; absent until its first answer. */
 export interface HomeLists {
@@ -159,7 +160,8 @@ const PROFILE_FETCH: PlannedFetch = {
  * One home-data load: every fetch starts at once; each answer goes to `onAnswer` as it comes, a
  * switched-off list to `onSwitchedOff` before anything is sent. Answers the names of the fetches
  * that failed, once every fetch has settled; never rejects. Each failure is warned
- * "loadHomeData: {name} failed".
+ * "loadHomeData: {name} failed", except a fetch refused only because no one is signed in: the
+ * network and the backend are fine, so it neither warns nor counts as a failure.
  */
 export async function runHomeFetchPlan(input: HomeFetchPlanInput): Promise<string[]> {
   const clients = input.clients ?? HOME_FETCH_CLIENTS;
@@ -177,6 +179,7 @@ export async function runHomeFetchPlan(input: HomeFetchPlanInput): Promise<strin
           const value = await fetch.run(clients);
           input.onAnswer(fetch.key, value as never);
         } catch (error) {
+          if (isNoSessionError(error)) return;
           const name = fetch.failureName ?? 'getProfile';
           console.warn(`loadHomeData: ${name} failed`, error);
           if (fetch.failureName !== null) failures.push(fetch.failureName);

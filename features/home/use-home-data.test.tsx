@@ -10,6 +10,7 @@ import {
   endSession,
   REFRESH_TOKEN_KEY,
   refreshCurrentUser,
+  verifyOtp,
 } from '../../services/session';
 import {
   installFakeFetch,
@@ -18,6 +19,7 @@ import {
   type SeenRequest,
 } from '../../services/test-support/fake-fetch';
 import { DOMAIN_REMINDER_RESYNC } from '../../event-reminders';
+import { SIGN_IN_NEEDED_MESSAGE } from '../../services/api';
 import { RETRY_SAFE_SENTENCE } from './home-capture';
 import { useHomeData } from './use-home-data';
 
@@ -417,8 +419,6 @@ describe('session end', () => {
     expect(result.current.tasks).toBeDefined();
     expect(result.current.needsReview).toHaveLength(1);
 
-    // The signed-out user's value reloads the home data, and every fetch fails.
-    expectConsole('warn', /loadHomeData: \w+ failed/);
     await act(async () => endSession());
     expect(result.current.tasks).toBeUndefined();
     expect(result.current.report).toBeUndefined();
@@ -426,9 +426,13 @@ describe('session end', () => {
     expect(result.current.needsReview).toEqual([]);
     expect(result.current.lastEntry).toBeNull();
     expect(result.current.errorLine).toBeNull();
-    // The signed-out user's reload fails in every fetch, so the load notice has names to show.
+    // The signed-out user's reload is refused before anything is sent: no network trouble to
+    // report, so the load notice stays away and nothing is warned.
+    const sentBefore = backend.requests.length;
     await settle();
-    expect(result.current.loadFailures).toEqual(expect.arrayContaining(['listTasks', 'getReport']));
+    expect(result.current.loadFailures).toEqual([]);
+    expect(result.current.needsReviewFailed).toBe(false);
+    expect(backend.requests).toHaveLength(sentBefore);
 
     // Signed in again, the same text goes out under the same id.
     await kvStorage.setItem(ACCESS_TOKEN_KEY, makeToken({ sub: 'u1', phone: '+989120000000' }));
@@ -439,5 +443,47 @@ describe('session end', () => {
       .filter((r) => r.method === 'POST' && r.path === '/entries')
       .map((r) => (r.body as { clientRequestId: string }).clientRequestId);
     expect(ids[2]).toBe(ids[1]);
+  });
+});
+
+describe('signed out', () => {
+  const signUpAnswer = () => ({
+    json: { accessToken: makeToken({ sub: 'u2', phone: '+989121111111' }), refreshToken: 'r2' },
+  });
+
+  // No session has ended since the last sign-in, and no token is stored: the phone of someone
+  // who has not signed in yet (an earlier test of this file ended a session).
+  beforeEach(async () => {
+    overrides['POST /auth/otp/verify'] = signUpAnswer;
+    await verifyOtp('+989121111111', '12345');
+    await kvStorage.deleteItem(ACCESS_TOKEN_KEY);
+    await kvStorage.deleteItem(REFRESH_TOKEN_KEY);
+    await refreshCurrentUser();
+    backend.requests.length = 0;
+  });
+
+  test('before any sign-in: nothing is asked of the backend and no load failure shows', async () => {
+    const { result } = await mount(true);
+    await settle();
+    expect(backend.requests).toEqual([]);
+    expect(result.current.loadFailures).toEqual([]);
+    expect(result.current.needsReviewFailed).toBe(false);
+  });
+
+  test('a capture says signing in is needed, without the retry sentence; a sign-in clears the line', async () => {
+    const { result } = await mount(true);
+    let stored: boolean | undefined;
+    await act(async () => {
+      stored = await result.current.handleSubmitEntry('جلسه فردا ساعت شش');
+    });
+    expect(stored).toBe(false);
+    expect(result.current.errorLine).toBe(SIGN_IN_NEEDED_MESSAGE);
+    expect(backend.requests).toEqual([]);
+
+    // Signing up stores tokens and reads the user again: the line no longer applies.
+    await act(async () => void (await verifyOtp('+989121111111', '12345')));
+    await settle();
+    expect(result.current.errorLine).toBeNull();
+    expect(paths('GET')).toEqual(expect.arrayContaining(['/tasks', '/settings/profile']));
   });
 });

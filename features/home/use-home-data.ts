@@ -4,7 +4,13 @@ import { onAppForeground } from '../../platform/lifecycle';
 import { createEntry, listEntries } from '../../services/clients';
 import { onDataChanged } from '../../services/data-change-bus';
 import type { DomainId, Entry, EntryItem, LedgerReminder } from '../../services/records';
-import { subscribeSessionEpoch, useCurrentUser } from '../../services/session';
+import {
+  getCurrentUserSnapshot,
+  isNoSessionError,
+  subscribeCurrentUser,
+  subscribeSessionEpoch,
+  useCurrentUser,
+} from '../../services/session';
 import { useSettings } from '../../services/settings-store';
 import {
   captureErrorLine,
@@ -145,6 +151,11 @@ export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
       const entries = await listEntries();
       patch({ needsReview: needsReviewItems(entries), needsReviewFailed: false });
     } catch (error) {
+      // No one signed in: nothing to review, and nothing failed.
+      if (isNoSessionError(error)) {
+        patch({ needsReviewFailed: false });
+        return;
+      }
       console.warn('loadNeedsReview failed', error);
       patch({ needsReviewFailed: true });
     }
@@ -218,6 +229,21 @@ export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
       }),
     [],
   );
+
+  // A sign-in (or sign-up) answers the line of a capture that failed before it, such as one
+  // that asked to sign in first: the line goes when someone becomes signed in.
+  useEffect(() => {
+    let wasSignedIn = Boolean(getCurrentUserSnapshot());
+    return subscribeCurrentUser(() => {
+      const signedIn = Boolean(getCurrentUserSnapshot());
+      if (signedIn && !wasSignedIn) {
+        setState((current) =>
+          current.errorLine === null ? current : { ...current, errorLine: null },
+        );
+      }
+      wasSignedIn = signedIn;
+    });
+  }, []);
 
   // Focus: the needs-review list, then the home data.
   useEffect(() => {
