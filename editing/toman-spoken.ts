@@ -1,9 +1,11 @@
 const oneDecimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
 const wholeNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// A typed toman amount keeps up to three decimals (`readTypedAmount`); it is shown with them.
+const exactNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 /**
  * A toman amount the way it is said: "2.5 میلیارد تومان", "250 میلیون تومان", "999 هزار تومان",
- * else the whole number grouped ("1,550,000 تومان"). The sign is never shown; a value that is not a
+ * else the amount grouped with its decimals ("1,550,000 تومان", "12.5 تومان"). The sign is never shown; a value that is not a
  * finite number gives "—". A larger unit is used only when it divides the amount into at most one
  * exact decimal, so nothing is rounded away.
  */
@@ -13,5 +15,5 @@ export function formatTomanSpoken(amount: number): string {
   if (a >= 1e9 && a % 1e8 === 0) return `${oneDecimal.format(a / 1e9)} میلیارد تومان`;
   if (a >= 1e6 && a < 1e9 && a % 1e5 === 0) return `${oneDecimal.format(a / 1e6)} میلیون تومان`;
   if (a >= 1e3 && a < 1e6 && a % 1e3 === 0) return `${wholeNumber.format(a / 1e3)} هزار تومان`;
-  return `${wholeNumber.format(Math.floor(a + 0.5))} تومان`;
+  return `${exactNumber.format(a)} تومان`;
 }

@@ -9,6 +9,7 @@ import {
 } from '../../../services/clients';
 import type { FinancialTransaction } from '../../../services/records';
 import { FinanceListScreen } from './finance-list-screen';
+import { INVALID_AMOUNT_MESSAGE } from './finance-logic';
 
 jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
@@ -114,11 +115,12 @@ test('each load starts the resync; a quick add with an amount that is no number 
   fireEvent.press(screen.getByTestId('finance-add-toggle'));
   fireEvent.changeText(screen.getByTestId('finance-add-amount-input'), 'abc');
   await act(async () => fireEvent.press(screen.getByTestId('finance-add-submit')));
-  expect(screen.getByTestId('finance-add-error')).toHaveTextContent('مبلغ معتبر وارد کن.');
+  expect(screen.getByTestId('finance-add-error')).toHaveTextContent(INVALID_AMOUNT_MESSAGE);
+  expect(screen.getByTestId('finance-add-amount-input')).toHaveDisplayValue('abc');
   expect(create).not.toHaveBeenCalled();
 
   create.mockResolvedValue(undefined);
-  fireEvent.changeText(screen.getByTestId('finance-add-amount-input'), '120000');
+  fireEvent.changeText(screen.getByTestId('finance-add-amount-input'), '۱۲۰٬۰۰۰');
   await act(async () => fireEvent.press(screen.getByTestId('finance-add-submit')));
   expect(create).toHaveBeenCalledWith({
     type: 'expense',

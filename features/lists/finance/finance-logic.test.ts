@@ -192,13 +192,28 @@ describe('amount rule and bodies', () => {
     });
   });
 
-  test.each([['abc'], ['۵۰۰'], ['1,000'], ['12abc'], ['Infinity']])(
-    'a non-empty amount "%s" that is no finite number stops both forms',
+  test.each([['abc'], ['1e3'], ['0x10'], ['-500'], ['2,50'], ['12abc'], ['Infinity']])(
+    'a refused amount "%s" stops both forms',
     (amount) => {
       expect(() => quickAddFinanceBody({ ...base, amount })).toThrow(INVALID_AMOUNT_MESSAGE);
       expect(() => financeEditBody({ ...base, amount })).toThrow(INVALID_AMOUNT_MESSAGE);
     },
   );
+
+  test.each([
+    ['۲۵۰۰۰۰', 250000],
+    ['250,000', 250000],
+    ['۲۵۰٬۰۰۰', 250000],
+    ['12.5', 12.5],
+    ['0', 0],
+  ])('the amount "%s" is sent as %p by both forms', (amount, sent) => {
+    expect(quickAddFinanceBody({ ...base, amount }).amount).toBe(sent);
+    expect(financeEditBody({ ...base, amount }).amount).toBe(sent);
+  });
+
+  test('the refusal names the field', () => {
+    expect(INVALID_AMOUNT_MESSAGE).toBe('مبلغ باید عدد باشد، مثلِ ۲۵۰٬۰۰۰.');
+  });
 
   test('an edit always sends title, counterparty and category, "" when emptied', () => {
     expect(financeEditBody({ ...base, amount: '', type: '', currency: '' })).toEqual({

@@ -12,6 +12,11 @@ import type {
   SettlementStatus,
 } from '../../../services/records';
 import type { EditableValues, FieldOption, FieldSpec } from '../../../editing/field-spec';
+import {
+  readTypedAmount,
+  typedAmountMessage,
+  type TypedAmountRules,
+} from '../../../editing/typed-amount';
 import { FINANCE_CATEGORY_OPTIONS, financeCategoryLabel } from '../../home/finance-categories';
 
 /** The six finance types with their labels, in the order the type choice offers them. */
@@ -56,7 +61,9 @@ export const FINANCE_FIELDS: readonly FieldSpec[] = [
 export const ALL_CATEGORIES_KEY = '__all__';
 export const ALL_CATEGORIES_LABEL = 'همه';
 
-export const INVALID_AMOUNT_MESSAGE = 'مبلغ معتبر وارد کن.';
+/** A finance amount may be 0 and may carry a fraction. */
+const FINANCE_AMOUNT_RULES: TypedAmountRules = { zero: true };
+export const INVALID_AMOUNT_MESSAGE = typedAmountMessage('مبلغ', FINANCE_AMOUNT_RULES);
 export const FINANCE_FALLBACK_TITLE = 'تراکنشِ مالی';
 export const NO_DUE_DATE_LABEL = 'بدون سررسید';
 
@@ -199,15 +206,13 @@ function text(value: unknown): string {
 }
 
 /**
- * An amount field as a number: undefined when empty; a text that does not read as a finite
- * number (letters, Persian digits, grouping commas) stops with `INVALID_AMOUNT_MESSAGE`.
+ * An amount field as a number (`readTypedAmount`): undefined when empty; a refused text stops with
+ * `INVALID_AMOUNT_MESSAGE`.
  */
 export function parseFinanceAmount(value: unknown): number | undefined {
-  const trimmed = text(value).trim();
-  if (trimmed === '') return undefined;
-  const amount = Number(trimmed);
-  if (!Number.isFinite(amount)) throw new Error(INVALID_AMOUNT_MESSAGE);
-  return amount;
+  const reading = readTypedAmount(value, FINANCE_AMOUNT_RULES);
+  if (reading.status === 'refused') throw new Error(INVALID_AMOUNT_MESSAGE);
+  return reading.status === 'amount' ? reading.amount : undefined;
 }
 
 /** The body of a quick add: texts only when non-empty, the due date as a naive UTC value. */
