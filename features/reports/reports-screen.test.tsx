@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { expectConsole } from '../../jest.console';
 import { kvStorage } from '../../platform/storage';
 import { asMemoryStorage } from '../../platform/storage/memory';
-import { SESSION_ENDED_MESSAGE } from '../../services/api';
+import { SERVER_ERROR_MESSAGE, SESSION_ENDED_MESSAGE } from '../../services/api';
 import type { Report } from '../../services/records';
 import { ACCESS_TOKEN_KEY, endSession, REFRESH_TOKEN_KEY } from '../../services/session';
 import { setDomainEnabled } from '../../services/settings-store';
@@ -346,20 +346,50 @@ test('finance switched off: no band, and its count leaves the recorded items', a
   expect(screen.getByTestId('reports-kpi-recorded-value')).toHaveTextContent('5');
 });
 
-test('a session end during a load: report and bands go, no spinner stays; the next focus shows the session-ended message', async () => {
+test('a session end during a load: report and bands go, no spinner stays, and the session-ended message shows at once', async () => {
   await renderReports();
   await answer('/reports?period=today', TODAY);
   fireEvent.press(screen.getByTestId('reports-band-task-toggle'));
   await pick('reports-period', 'week');
+  // The refused refresh deletes the tokens and ends the session.
   await act(async () => endSession());
+  await flush();
   expect(screen.queryByTestId('reports-band-task')).toBeNull();
   expect(screen.queryByTestId('reports-kpi-average')).toBeNull();
   expect(screen.queryByTestId('reports-spinner')).toBeNull();
+  expect(screen.getByTestId('reports-error-message')).toHaveTextContent(SESSION_ENDED_MESSAGE);
+  // Said without a request: the tokens are gone.
+  expect(paths().filter((p) => p === '/reports?period=week')).toHaveLength(1);
+
+  // The answer of the load the session end voided changes nothing.
   await answer('/reports?period=week', TODAY);
   expect(screen.queryByTestId('reports-kpi-average')).toBeNull();
+  expect(screen.getByTestId('reports-error-message')).toHaveTextContent(SESSION_ENDED_MESSAGE);
+});
 
+test('a session ended while the tab is hidden is said at the next focus', async () => {
+  await renderReports();
+  await answer('/reports?period=today', TODAY);
   act(() => router.push('/other'));
+  await act(async () => endSession());
   act(() => router.back());
   await flush();
-  expect(screen.getByTestId('reports-error')).toHaveTextContent(SESSION_ENDED_MESSAGE);
+  expect(screen.queryByTestId('reports-kpi-average')).toBeNull();
+  expect(screen.getByTestId('reports-error-message')).toHaveTextContent(SESSION_ENDED_MESSAGE);
+});
+
+test('a failed report load says why; its button loads the same period again', async () => {
+  await renderReports();
+  await pick('reports-period', 'week');
+  await answer('/reports?period=today', TODAY);
+  await answer('/reports?period=week', { message: 'boom' }, 500);
+  expect(screen.getByTestId('reports-error-message')).toHaveTextContent(SERVER_ERROR_MESSAGE);
+  expect(screen.queryByTestId('reports-kpi-average')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('reports-error-retry'));
+  await flush();
+  expect(paths().filter((p) => p === '/reports?period=week')).toHaveLength(2);
+  expect(screen.queryByTestId('reports-error')).toBeNull();
+  await answer('/reports?period=week', TODAY);
+  expect(screen.getByTestId('reports-kpi-average')).toBeTruthy();
 });

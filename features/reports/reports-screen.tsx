@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDomainColor } from '../../design/domain-colors';
 import { Glass } from '../../design/glass';
+import { LoadFailureNotice } from '../../design/load-failure-notice';
 import { AppSky } from '../../design/sky-scenes';
-import { useAppColorScheme, useAppPalette, useStatusColors, useTheme } from '../../design/theme';
+import { useAppColorScheme, useAppPalette, useTheme } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
 import { BottomTabInset, MaxContentWidth, Spacing } from '../../design/tokens';
 import { DropdownSelect } from '../../editing/dropdown-select';
@@ -72,7 +73,6 @@ export function ReportsScreen() {
   const theme = useTheme();
   const palette = useAppPalette();
   const scheme = useAppColorScheme();
-  const status = useStatusColors();
   const { domainEnabled } = useSettings();
   const epoch = useSessionEpoch();
   const medicationsOn = domainEnabled.medication === true;
@@ -224,11 +224,23 @@ export function ReportsScreen() {
     resetStacks();
   }, [resetStacks]);
 
+  // A session that ends while the tab is shown (a refused refresh during a band's list or a
+  // period's report) is said at once: the report load that follows fails with its message, sent
+  // nowhere since the tokens are gone. Unfocused, the next focus does the same.
   useEffect(() => {
     if (seenEpoch.current === epoch) return;
     seenEpoch.current = epoch;
     clearForSessionEnd();
-  }, [epoch, clearForSessionEnd]);
+    if (!focused.current) return;
+    const { period: p, archiveMonth: month, medicationsOn: medications } = latest.current;
+    loadReport({ period: p, month, medications });
+  }, [epoch, clearForSessionEnd, loadReport]);
+
+  /** The retry of a failed report load, with the selection as it stands. */
+  const retryReport = () => {
+    resetStacks();
+    loadReport({ period, month: archiveMonth, medications: medicationsOn });
+  };
 
   const handlePeriodChange = (key: string) => {
     const next = PERIOD_OPTIONS.find((o) => o.key === key)?.key;
@@ -306,9 +318,12 @@ export function ReportsScreen() {
             />
           ) : null}
           {error ? (
-            <ThemedText type="small" style={{ color: status.danger }} testID="reports-error">
-              {error}
-            </ThemedText>
+            <LoadFailureNotice
+              testID="reports-error"
+              message={error}
+              busy={loading}
+              onRetry={retryReport}
+            />
           ) : null}
           {report && kpis ? (
             <>
