@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { modalGlassSurface } from '../design/glass';
+import { SheetBacking } from '../design/sheet-blur';
 import { useAppPalette } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
 import { Radius, Spacing, Surface } from '../design/tokens';
@@ -23,7 +24,8 @@ interface PickerSheetProps {
 
 /**
  * The modal sheet of the pickers: a dimmed backdrop whose tap asks to close, and the sheet in its
- * centre on the palette's strong glass. A tap inside the sheet never reaches the backdrop.
+ * centre on the palette's strong glass, blurred behind its fill. A tap inside the sheet never
+ * reaches the backdrop.
  */
 export function PickerSheet({
   visible,
@@ -35,6 +37,7 @@ export function PickerSheet({
 }: PickerSheetProps) {
   const palette = useAppPalette();
   const window = useWindowDimensions();
+  const glass = modalGlassSurface(palette);
   return (
     <Modal
       transparent
@@ -56,10 +59,11 @@ export function PickerSheet({
           testID={testID}
           style={[
             styles.sheet,
-            modalGlassSurface(palette),
-            { width: Math.min(width, window.width) },
+            glass,
+            { backgroundColor: 'transparent', width: Math.min(width, window.width) },
           ]}
         >
+          <SheetBacking fill={glass.backgroundColor} testID={testID} />
           {children}
         </View>
       </View>
@@ -108,6 +112,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     borderRadius: Radius.sheet,
+    overflow: 'hidden',
     padding: Spacing.three,
     gap: Spacing.three,
   },

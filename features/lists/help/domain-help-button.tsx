@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { BlurView } from 'expo-blur';
-
-import { Glass, modalGlassSurface } from '../../../design/glass';
+import { modalGlassSurface } from '../../../design/glass';
+import { SheetBacking } from '../../../design/sheet-blur';
 import { useAppPalette, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
 import { Radius, Spacing, Surface } from '../../../design/tokens';
@@ -63,15 +62,13 @@ export function DomainHelpButton({ domainKey }: { domainKey: DomainHelpKey }) {
             style={[
               styles.sheet,
               modalGlassSurface(palette),
-              { maxHeight: Math.floor(height * 0.9) },
+              { backgroundColor: 'transparent', maxHeight: Math.floor(height * 0.9) },
             ]}
           >
             {/* The strong glass's own blur keeps the list behind from showing through the text. */}
-            <BlurView
-              pointerEvents="none"
-              intensity={Glass[palette].strong.blurIntensity ?? 50}
-              tint={Glass[palette].strong.blurTint}
-              style={StyleSheet.absoluteFill}
+            <SheetBacking
+              fill={modalGlassSurface(palette).backgroundColor}
+              testID={`help-${domainKey}-sheet`}
             />
             <ThemedText type="subtitle" style={styles.right} accessibilityRole="header">
               {entry.title}
