@@ -1,6 +1,8 @@
 import { ApiError } from '../../services/api';
 import {
   captureErrorLine,
+  captureOwner,
+  captureToSend,
   homeLoadNotice,
   makeClientRequestId,
   RETRY_SAFE_SENTENCE,
@@ -36,5 +38,27 @@ describe('home capture helpers', () => {
     [new Error('storage broke'), 'storage broke'],
   ])('captureErrorLine(%s)', (error, line) => {
     expect(captureErrorLine(error)).toBe(line);
+  });
+});
+
+describe('captureToSend', () => {
+  const A = captureOwner({ phone: '+989120000000', email: null });
+  const B = captureOwner({ phone: '+989121111111', email: null });
+  const pending = { text: 'خرید نان', id: 'k1-abc', owner: A };
+
+  test.each([
+    ['the same text from the same account keeps the id', 'خرید نان', A, 'k1-abc'],
+    ['another text gets a new id', 'خرید شیر', A, 'new-id'],
+    ['the same text from another account gets a new id', 'خرید نان', B, 'new-id'],
+    ['the same text with nobody signed in gets a new id', 'خرید نان', null, 'new-id'],
+  ])('%s', (_name, text, owner, id) => {
+    expect(captureToSend(pending, text, owner, () => 'new-id')).toEqual({ text, id, owner });
+  });
+
+  test('accounts differing only in e-mail are different owners', () => {
+    expect(captureOwner({ phone: null, email: 'a@x.ir' })).not.toBe(
+      captureOwner({ phone: null, email: 'b@x.ir' }),
+    );
+    expect(captureOwner(null)).toBeNull();
   });
 });

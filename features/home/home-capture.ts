@@ -1,6 +1,7 @@
 import { DOMAIN_REMINDER_RESYNC } from '../../event-reminders';
 import { isApiError } from '../../services/api';
 import type { DomainId, Entry, EntryItem } from '../../services/records';
+import type { SignedInUser } from '../../services/session';
 
 /** Follows the message of a capture whose outcome is unclear (no answer, or a conflict). */
 export const RETRY_SAFE_SENTENCE = 'اگر ثبت شده باشد، دوباره زدن موردِ تکراری نمی\u200cسازد.';
@@ -32,6 +33,34 @@ export function makeClientRequestId(
 ): string {
   const digits = random.toString(36).split('.')[1] ?? '';
   return `${now.toString(36)}-${digits.slice(0, 10) || '0'}`;
+}
+
+/** The last capture that has not succeeded: its trimmed text, its request id and whose it is. */
+export interface PendingCapture {
+  text: string;
+  id: string;
+  /** The account it was sent from (`captureOwner`), or null when nobody was signed in. */
+  owner: string | null;
+}
+
+/** The account a capture is sent from: the signed-in user's phone and e-mail, or null. */
+export function captureOwner(user: SignedInUser | null): string | null {
+  return user ? JSON.stringify([user.phone ?? null, user.email ?? null]) : null;
+}
+
+/**
+ * The capture to send for `text` from `owner`: the pending one, keeping its id, when it holds the
+ * same text and was made by the same account; else a new one with a new id. A request id the
+ * server may have stored under one account is never sent from another.
+ */
+export function captureToSend(
+  pending: PendingCapture | null,
+  text: string,
+  owner: string | null,
+  makeId: () => string = makeClientRequestId,
+): PendingCapture {
+  if (pending && pending.text === text && pending.owner === owner) return pending;
+  return { text, id: makeId(), owner };
 }
 
 /** The error line of a failed capture: the message, and the retry-safe sentence when the outcome is unclear. */

@@ -444,6 +444,27 @@ describe('session end', () => {
       .map((r) => (r.body as { clientRequestId: string }).clientRequestId);
     expect(ids[2]).toBe(ids[1]);
   });
+  test('a capture pending from one account goes out under a new id from the next one', async () => {
+    const { result } = await mount(false);
+    expectConsole('warn', /network request failed/);
+    overrides['POST /entries'] = () => {
+      throw new TypeError('answer lost');
+    };
+    await act(async () => void (await result.current.handleSubmitEntry('جلسه فردا ساعت ۶')));
+    await act(async () => endSession());
+
+    // Another account signs in on the same screen, and sends the same sentence.
+    delete overrides['POST /entries'];
+    await kvStorage.setItem(ACCESS_TOKEN_KEY, makeToken({ sub: 'u2', phone: '+989121111111' }));
+    await kvStorage.setItem(REFRESH_TOKEN_KEY, 'r2');
+    await act(async () => void (await result.current.handleSubmitEntry('جلسه فردا ساعت ۶')));
+    await settle();
+    const ids = backend.requests
+      .filter((r) => r.method === 'POST' && r.path === '/entries')
+      .map((r) => (r.body as { clientRequestId: string }).clientRequestId);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).not.toBe(ids[0]);
+  });
 });
 
 describe('signed out', () => {

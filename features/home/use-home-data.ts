@@ -5,6 +5,7 @@ import { createEntry, listEntries } from '../../services/clients';
 import { onDataChanged } from '../../services/data-change-bus';
 import type { DomainId, Entry, EntryItem, LedgerReminder } from '../../services/records';
 import {
+  getCurrentUser,
   getCurrentUserSnapshot,
   isNoSessionError,
   subscribeCurrentUser,
@@ -14,7 +15,9 @@ import {
 import { useSettings } from '../../services/settings-store';
 import {
   captureErrorLine,
-  makeClientRequestId,
+  captureOwner,
+  captureToSend,
+  type PendingCapture,
   needsReviewItems,
   resyncEntryDomains,
   resyncRemindersForDomain,
@@ -88,11 +91,6 @@ const LIST_KEYS: readonly HomeListKey[] = [
 function deviceDateKey(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
-interface PendingCapture {
-  text: string;
-  id: string;
 }
 
 /**
@@ -180,11 +178,11 @@ export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
     async (text: string): Promise<boolean> => {
       const trimmed = text.trim();
       if (trimmed === '') return false;
-      if (!pending.current || pending.current.text !== trimmed) {
-        pending.current = { text: trimmed, id: makeClientRequestId() };
-      }
-      const capture = pending.current;
       patch({ errorLine: null, capturing: true, lastEntry: null });
+      // Read from the stored token, not the store: another account may have signed in since.
+      const owner = captureOwner(await getCurrentUser().catch(() => null));
+      const capture = captureToSend(pending.current, trimmed, owner);
+      pending.current = capture;
       try {
         const entry = await createEntry(capture.text, capture.id);
         patch({ lastEntry: entry, capturing: false });
