@@ -264,7 +264,7 @@ test('a session ended by a list load: back on Reports, the report and bands are 
   await page.getByText(SESSION_ENDED_MESSAGE).first().waitFor();
   await page.locator('[data-testid="tabs-reports"]').click();
   await byTestId(page, 'reports-error').waitFor();
-  assert.equal(await byTestId(page, 'reports-error').textContent(), SESSION_ENDED_MESSAGE);
+  assert.equal(await byTestId(page, 'reports-error-message').textContent(), SESSION_ENDED_MESSAGE);
   assert.equal(await byTestId(page, 'reports-band-task').count(), 0);
   assert.equal(await byTestId(page, 'reports-kpi-recorded').count(), 0);
   app?.assertNoErrors({ allowStatuses: [401] });
