@@ -29,11 +29,46 @@ export function sessionEndedError(): ApiError {
   return error;
 }
 
+const signInNeededErrors = new WeakSet<object>();
+
 /** The error of an authorised call while no one has signed in since the app started. */
 export function signInNeededError(): ApiError {
   const error = new ApiError(401, SIGN_IN_NEEDED_MESSAGE);
   noSessionErrors.add(error);
+  signInNeededErrors.add(error);
   return error;
+}
+
+/** Whether an authorised call failed because no one has signed in yet (not a session's end). */
+export function isSignInNeededError(error: unknown): error is ApiError {
+  return typeof error === 'object' && error !== null && signInNeededErrors.has(error);
+}
+
+// Whether an authorised call has found that no one has signed in yet (no tokens, and no session
+// ended since the app started); a sign-in clears it. Screens that offer to create something ask
+// for signing in at the press instead of opening a form whose sending cannot succeed.
+let signInNeeded = false;
+const signInNeededListeners = new Set<() => void>();
+
+function setSignInNeeded(next: boolean): void {
+  if (signInNeeded === next) return;
+  signInNeeded = next;
+  for (const listener of [...signInNeededListeners]) listener();
+}
+
+export function getSignInNeeded(): boolean {
+  return signInNeeded;
+}
+
+export function subscribeSignInNeeded(listener: () => void): () => void {
+  signInNeededListeners.add(listener);
+  return () => {
+    signInNeededListeners.delete(listener);
+  };
+}
+
+export function useSignInNeeded(): boolean {
+  return useSyncExternalStore(subscribeSignInNeeded, getSignInNeeded, getSignInNeeded);
 }
 
 /**
@@ -364,7 +399,9 @@ export async function authorizedRequest<T = unknown>(
   let token = await getAccessToken();
   if (!token) {
     if (!(await getRefreshToken())) {
-      throw sessionEndedSinceSignIn ? sessionEndedError() : signInNeededError();
+      if (sessionEndedSinceSignIn) throw sessionEndedError();
+      setSignInNeeded(true);
+      throw signInNeededError();
     }
     token = await refreshOrEndSession();
   }
@@ -423,6 +460,7 @@ async function storeTokensOf(answer: unknown): Promise<void> {
   ) as Partial<AuthTokens>;
   await saveTokens(tokens.accessToken as string, tokens.refreshToken as string);
   sessionEndedSinceSignIn = false;
+  setSignInNeeded(false);
   await refreshCurrentUser();
 }
 

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Colors, Surface } from '../../../design/tokens';
 import type { FieldSpec } from '../../../editing/field-spec';
+import { SIGN_IN_NEEDED_MESSAGE } from '../../../services/api';
+import { authorizedRequest, verifyOtp } from '../../../services/session';
+import { installFakeFetch, makeToken } from '../../../services/test-support/fake-fetch';
 import { QuickAddPanel } from './quick-add-panel';
 
 const FIELDS: FieldSpec[] = [
@@ -155,4 +158,38 @@ test('without a domain accent the open card takes the palette element fill', () 
   open();
   const fills = Object.values(Colors).map((palette) => palette.backgroundElement);
   expect(fills).toContain(flatStyle('quick-add-form').backgroundColor);
+});
+
+describe('before anyone has signed in', () => {
+  const signUpAnswer = {
+    json: { accessToken: makeToken({ sub: 'u1', phone: '+989121234567' }), refreshToken: 'r1' },
+  };
+
+  test('"+ افزودن" says signing in is needed instead of opening the form, until a sign-in', async () => {
+    installFakeFetch(() => signUpAnswer);
+    // The list's own load is what finds that no one has signed in.
+    await expect(authorizedRequest('/tasks')).rejects.toThrow(SIGN_IN_NEEDED_MESSAGE);
+    render(
+      <QuickAddPanel
+        buttonLabel="+ افزودن"
+        fields={FIELDS}
+        initialValues={INITIAL}
+        requiredKey="title"
+        onSubmit={jest.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('quick-add-sign-in-needed')).toBeNull();
+    open();
+    expect(screen.queryByTestId('quick-add-form')).toBeNull();
+    expect(screen.getByTestId('quick-add-sign-in-needed')).toHaveTextContent(
+      SIGN_IN_NEEDED_MESSAGE,
+    );
+    expect(screen.getByTestId('quick-add-toggle')).not.toBeExpanded();
+
+    // A sign-up in another tab: the line goes and the button opens the form again.
+    await act(async () => void (await verifyOtp('+989121234567', '12345')));
+    expect(screen.queryByTestId('quick-add-sign-in-needed')).toBeNull();
+    open();
+    expect(screen.getByTestId('quick-add-form')).toBeTruthy();
+  });
 });

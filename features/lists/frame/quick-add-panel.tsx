@@ -8,6 +8,8 @@ import { Radius, Spacing, Surface } from '../../../design/tokens';
 import { useDomainAccent } from '../../../editing/domain-accent';
 import { FieldEditor } from '../../../editing/field-editor';
 import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
+import { SIGN_IN_NEEDED_MESSAGE } from '../../../services/api';
+import { useSignInNeeded } from '../../../services/session';
 
 export const QUICK_ADD_CANCEL_LABEL = 'انصراف';
 export const QUICK_ADD_SUBMIT_LABEL = 'ثبت';
@@ -52,6 +54,9 @@ export function QuickAddPanel({
   const [values, setValues] = useState<EditableValues>(initialValues);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Pressed while no one has signed in: the line that says so stands in for the form.
+  const [askedToSignIn, setAskedToSignIn] = useState(false);
+  const signInNeeded = useSignInNeeded();
   const submittingRef = useRef(false);
   const initialRef = useRef(initialValues);
   useEffect(() => {
@@ -63,6 +68,10 @@ export function QuickAddPanel({
   const submitDisabled = submitting || !canSubmit;
 
   function handleToggle() {
+    if (!open && signInNeeded) {
+      setAskedToSignIn(true);
+      return;
+    }
     if (open) {
       setValues(initialRef.current);
       setError(null);
@@ -112,6 +121,16 @@ export function QuickAddPanel({
           {open ? QUICK_ADD_CANCEL_LABEL : buttonLabel}
         </ThemedText>
       </Pressable>
+      {askedToSignIn && signInNeeded && !open ? (
+        <ThemedText
+          type="small"
+          themeColor="textSecondary"
+          accessibilityRole="alert"
+          testID={`${testID}-sign-in-needed`}
+        >
+          {SIGN_IN_NEEDED_MESSAGE}
+        </ThemedText>
+      ) : null}
       {open ? (
         <View style={[styles.card, surface]} testID={`${testID}-form`}>
           {fields.map((field) => (

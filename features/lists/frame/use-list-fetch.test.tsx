@@ -4,8 +4,9 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { emitAppForeground } from '../../../platform/lifecycle/memory';
-import { ApiError } from '../../../services/api';
+import { ApiError, SESSION_ENDED_MESSAGE } from '../../../services/api';
 import { notifyDataChanged } from '../../../services/data-change-bus';
+import { sessionEndedError, signInNeededError } from '../../../services/session';
 import { useListFetch } from './use-list-fetch';
 
 interface Deferred {
@@ -128,4 +129,15 @@ test('reloads on the data-change bus and on return to the foreground, also while
 
   act(() => router.back());
   expect(fetcher).toHaveBeenCalledTimes(afterPush + 3);
+});
+
+test.each([
+  ['before anyone signed in: no error, the load simply ends', signInNeededError(), 'none'],
+  ['a session that ended: its message shows', sessionEndedError(), SESSION_ENDED_MESSAGE],
+])('a load refused for want of a session, %s', async (_name, refusal, shown) => {
+  renderList();
+  await answer(0, refusal);
+  expect(text('error')).toBe(shown);
+  expect(text('loading')).toBe('false');
+  expect(text('data')).toBe('null');
 });

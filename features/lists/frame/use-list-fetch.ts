@@ -3,6 +3,7 @@ import { useFocusEffect } from 'expo-router';
 
 import { onAppForeground } from '../../../platform/lifecycle';
 import { onDataChanged } from '../../../services/data-change-bus';
+import { isSignInNeededError } from '../../../services/session';
 
 /** One list's fetch: the latest answer, whether a load runs, the latest failure, and a reload. */
 export interface ListFetchState<T> {
@@ -42,7 +43,11 @@ export function useListFetch<T>(fetcher: () => Promise<T>): ListFetchState<T> {
       const answer = await fetcherRef.current();
       if (mine === counter.current) setData(() => answer);
     } catch (failure) {
-      if (mine === counter.current) setError(failureMessage(failure));
+      // Before anyone has signed in there is nothing to load and nothing went wrong: the list
+      // stays empty, and the add button asks for signing in when it is pressed.
+      if (mine === counter.current && !isSignInNeededError(failure)) {
+        setError(failureMessage(failure));
+      }
     } finally {
       if (mine === counter.current) setLoading(false);
     }
