@@ -72,7 +72,15 @@ describe('deleting the account', () => {
     });
     await startSignedIn();
     await renderAccount();
-    await confirmDeletion();
+    fireEvent.press(screen.getByTestId('account-delete-row'));
+    expect(getOpenAlerts().map((a) => [a.title, a.message])).toEqual([
+      [
+        'حذف کامل حساب',
+        'حساب و همه‌ی داده‌هایت (کارها، تقویم، مالی، دفترچه حساب و بقیه) برای همیشه حذف می‌شوند. این کار برگشت‌پذیر نیست.',
+      ],
+    ]);
+    await act(async () => pressAlertButton(DELETE_TITLE));
+    await settle();
     expect(getOpenAlerts().map((a) => [a.title, a.message])).toEqual([['خطا', 'سرور خطا داد']]);
     expect(screen.getByTestId('account-delete-row')).not.toBeDisabled();
     expect(await kvStorage.getItem('kelmar_access_token')).toBeTruthy();

@@ -92,7 +92,11 @@ test.each([
     { canceled: false, assets: [{ uri: 'x', base64: null }] },
     PHOTO_READ_FAILED_MESSAGE,
   ],
-  ['a pick with no image', { canceled: false, assets: [] }, PHOTO_READ_FAILED_MESSAGE],
+  [
+    'a pick with no image',
+    { canceled: false, assets: [] },
+    'خواندن عکس ناموفق بود؛ عکس دیگری را امتحان کن',
+  ],
 ])('%s sends nothing and shows its reason, if any', async (_case, pick, message) => {
   const backend = await open();
   setNextImagePick(pick);

@@ -12,6 +12,11 @@ test('while an export runs the button is busy and a second press starts nothing'
   let fail!: (error: unknown) => void;
   api.exportMyData.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
   renderSettingsPage(<DataExportSettingsScreen />);
+  expect(
+    screen.getByText(
+      'یک فایل JSON شامل همه‌ی اطلاعاتی که در ولکور ثبت کرده‌ای (کارها، تقویم، مالی و دفترچه حساب) بگیر.',
+    ),
+  ).toBeTruthy();
   const button = screen.getByRole('button', { name: EXPORT_BUTTON_LABEL });
   fireEvent.press(button);
   fireEvent.press(button);
