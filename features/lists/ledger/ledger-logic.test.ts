@@ -6,6 +6,7 @@ import {
   EMPTY_HUB_FIGURES,
   historyTransactions,
   INVALID_AMOUNT_MESSAGE,
+  INVALID_OPENING_AMOUNT_MESSAGE,
   ledgerAxisWidths,
   ledgerHubFigures,
   ledgerNetLine,
@@ -17,7 +18,6 @@ import {
   transactionAmountLine,
   transactionEditValues,
   updateTransactionBody,
-  validOpeningAmount,
 } from './ledger-logic';
 
 /** Iran 10:00 on 2025-05-12. */
@@ -93,16 +93,25 @@ describe('adding a person', () => {
     ['12000', 12000],
     [' 12000 ', 12000],
     ['0.5', 0.5],
-    ['0', null],
-    ['', null],
-    ['abc', null],
-    ['۵۰۰', null],
-    ['1,000', null],
-    ['1 000', null],
-    ['-5', null],
-  ])('opening amount "%s" → %s', (text, amount) => {
-    expect(validOpeningAmount(text)).toBe(amount);
+    ['۵۰۰۰۰۰', 500000],
+    ['2,000,000', 2000000],
+    ['1 000', 1000],
+  ])('opening amount "%s" is sent as %s with the list\'s direction', (text, amount) => {
+    expect(createPersonBody({ name: 'x', amount: text }, 'i_owe_them', NOW)).toEqual({
+      name: 'x',
+      amount,
+      direction: 'i_owe_them',
+    });
   });
+
+  test.each([['0'], ['abc'], ['-5'], ['1e3'], ['2,00']])(
+    'opening amount "%s" stops the add with a message naming the field',
+    (text) => {
+      expect(() => createPersonBody({ name: 'x', amount: text }, 'they_owe_me', NOW)).toThrow(
+        INVALID_OPENING_AMOUNT_MESSAGE,
+      );
+    },
+  );
 
   test('a valid amount brings the direction and the picked day (Iran midnight of another day)', () => {
     expect(
@@ -130,17 +139,14 @@ describe('adding a person', () => {
     ).toBe(NOW.toISOString());
   });
 
-  test('an invalid amount drops amount, direction and date, but keeps the note', () => {
+  test("without an amount the person still takes the list's direction; a date alone is not sent", () => {
     expect(
       createPersonBody(
-        { name: 'x', amount: '۵۰۰', note: 'n', transactionDate: '2025-05-01' },
-        'they_owe_me',
+        { name: 'x', amount: '  ', note: 'n', transactionDate: '2025-05-01' },
+        'i_owe_them',
         NOW,
       ),
-    ).toEqual({ name: 'x', note: 'n' });
-    expect(createPersonBody({ name: 'x', amount: '', note: '' }, 'they_owe_me', NOW)).toEqual({
-      name: 'x',
-    });
+    ).toEqual({ name: 'x', direction: 'i_owe_them', note: 'n' });
   });
 });
 
@@ -149,11 +155,13 @@ describe('transaction amounts and bodies', () => {
     ['1,000', 1000],
     [' 2 500 ', 2500],
     ['12.5', 12.5],
+    ['۲۰۰٬۰۰۰', 200000],
+    ['٣٠٠،٠٠٠', 300000],
   ])('"%s" reads as %s', (text, amount) => {
     expect(parseTransactionAmount(text)).toBe(amount);
   });
 
-  test.each([[''], ['0'], ['abc'], ['۱۰۰۰'], ['-3'], ['1e3']])(
+  test.each([[''], ['0'], ['abc'], ['-3'], ['1e3'], ['0x10'], ['1,00']])(
     '"%s" stops the operation',
     (text) => {
       expect(() => parseTransactionAmount(text)).toThrow(INVALID_AMOUNT_MESSAGE);

@@ -10,8 +10,11 @@ import {
 } from '../../../services/dates';
 import type { LedgerDirection, LedgerPerson, LedgerTransaction } from '../../../services/records';
 import type { EditableValues, FieldSpec } from '../../../editing/field-spec';
+import { readTypedAmount, typedAmountMessage } from '../../../editing/typed-amount';
 
-export const INVALID_AMOUNT_MESSAGE = 'مبلغ معتبر وارد کن.';
+/** A ledger amount is above 0 and may carry a fraction. */
+export const INVALID_AMOUNT_MESSAGE = typedAmountMessage('مبلغ');
+export const INVALID_OPENING_AMOUNT_MESSAGE = typedAmountMessage('مبلغ اولیه');
 
 /** The amount rounded, grouped by the device's own number format, and " تومان". */
 export function toman(amount: number): string {
@@ -86,18 +89,14 @@ export function ledgerAxisWidths(figures: LedgerHubFigures): {
 // ---------------------------------------------------------------------------------------------
 // People lists: adding a person
 
-const DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
-
 /**
- * A valid opening amount: the text, surrounding white space ignored, is a decimal number in
- * ASCII digits above 0. Anything else (grouping commas, inner spaces, Persian digits) gives null.
+ * The opening amount (`readTypedAmount`): null when nothing was typed; a refused text stops with
+ * `INVALID_OPENING_AMOUNT_MESSAGE`, so it is never dropped on the way.
  */
-export function validOpeningAmount(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const amount = Number(trimmed);
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
+export function openingAmount(value: unknown): number | null {
+  const reading = readTypedAmount(value);
+  if (reading.status === 'refused') throw new Error(INVALID_OPENING_AMOUNT_MESSAGE);
+  return reading.status === 'amount' ? reading.amount : null;
 }
 
 export const ADD_PERSON_FIELDS: readonly FieldSpec[] = [
@@ -119,20 +118,18 @@ function text(value: unknown): string {
 }
 
 /**
- * The body of a new person: the name as typed; amount, the list's direction and the picked day
- * only with a valid amount; the note when not empty. An invalid amount is dropped silently.
+ * The body of a new person: the name as typed; the list's direction always, as the person
+ * belongs to the list it was added from; the amount and the picked day only with an amount; the
+ * note when not empty. A refused amount stops with its message and nothing is sent.
  */
 export function createPersonBody(
   values: EditableValues,
   direction: LedgerDirection,
   now: Date = new Date(),
 ): CreateLedgerPersonBody {
-  const body: CreateLedgerPersonBody = { name: text(values.name) };
-  const amount = validOpeningAmount(values.amount);
-  if (amount !== null) {
-    body.amount = amount;
-    body.direction = direction;
-  }
+  const body: CreateLedgerPersonBody = { name: text(values.name), direction };
+  const amount = openingAmount(values.amount);
+  if (amount !== null) body.amount = amount;
   const note = text(values.note);
   if (note !== '') body.note = note;
   const day = text(values.transactionDate);
@@ -175,15 +172,11 @@ export const TRANSACTION_ADD_INITIAL: EditableValues = {
   transactionDate: '',
 };
 
-/**
- * A transaction's amount: commas and white space removed, the rest a decimal number in ASCII
- * digits above 0; anything else stops with `INVALID_AMOUNT_MESSAGE`.
- */
+/** A transaction's amount (`readTypedAmount`); empty or refused stops with `INVALID_AMOUNT_MESSAGE`. */
 export function parseTransactionAmount(value: unknown): number {
-  const compact = text(value).replace(/[,\s]/g, '');
-  const amount = DECIMAL.test(compact) ? Number(compact) : NaN;
-  if (!Number.isFinite(amount) || amount <= 0) throw new Error(INVALID_AMOUNT_MESSAGE);
-  return amount;
+  const reading = readTypedAmount(value);
+  if (reading.status !== 'amount') throw new Error(INVALID_AMOUNT_MESSAGE);
+  return reading.amount;
 }
 
 function directionOf(value: unknown, fallback: LedgerDirection): LedgerDirection {

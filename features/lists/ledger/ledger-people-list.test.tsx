@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { resyncLedgerReminders } from '../../../event-reminders';
 import { createLedgerPerson, listLedgerPeople } from '../../../services/clients';
 import type { LedgerPerson } from '../../../services/records';
+import { INVALID_OPENING_AMOUNT_MESSAGE } from './ledger-logic';
 import { IOweThemScreen, TheyOweMeScreen } from './ledger-people-list';
 
 jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
@@ -41,16 +42,26 @@ test('a people list loads its direction and shows the empty text', async () => {
   expect(screen.getByText('از کسی طلب نداری.')).toBeTruthy();
 });
 
-test('adding a person with an invalid amount sends name and note only, reloads and resyncs nothing', async () => {
+test("adding a person: a refused amount sends nothing; without one the list's direction still goes", async () => {
   list.mockResolvedValueOnce([]).mockResolvedValue([REZA]);
   renderRouter({ _layout: () => <Stack />, index: IOweThemScreen });
   await act(async () => undefined);
   fireEvent.press(screen.getByText('+ افزودن بدهی'));
   fireEvent.changeText(screen.getByTestId('lists-i-owe-them-screen-add-name-input'), 'رضا');
-  fireEvent.changeText(screen.getByTestId('lists-i-owe-them-screen-add-amount-input'), '۵۰۰');
+  fireEvent.changeText(screen.getByTestId('lists-i-owe-them-screen-add-amount-input'), '۵۰۰e۳');
   fireEvent.changeText(screen.getByTestId('lists-i-owe-them-screen-add-note-input'), 'قرض');
   await act(async () => fireEvent.press(screen.getByTestId('lists-i-owe-them-screen-add-submit')));
-  expect(create).toHaveBeenCalledWith({ name: 'رضا', note: 'قرض' });
+  expect(screen.getByTestId('lists-i-owe-them-screen-add-error')).toHaveTextContent(
+    INVALID_OPENING_AMOUNT_MESSAGE,
+  );
+  expect(screen.getByTestId('lists-i-owe-them-screen-add-amount-input')).toHaveDisplayValue(
+    '۵۰۰e۳',
+  );
+  expect(create).not.toHaveBeenCalled();
+
+  fireEvent.changeText(screen.getByTestId('lists-i-owe-them-screen-add-amount-input'), '');
+  await act(async () => fireEvent.press(screen.getByTestId('lists-i-owe-them-screen-add-submit')));
+  expect(create).toHaveBeenCalledWith({ name: 'رضا', direction: 'i_owe_them', note: 'قرض' });
   expect(list).toHaveBeenCalledTimes(2);
   expect(screen.getByText('رضا')).toBeTruthy();
   expect(screen.getByText('1.5 میلیون تومان بدهکاری', { exact: false })).toBeTruthy();

@@ -13,6 +13,7 @@ import {
   updateLedgerTransaction,
 } from '../../../services/clients';
 import type { LedgerPerson } from '../../../services/records';
+import { INVALID_AMOUNT_MESSAGE } from './ledger-logic';
 import { LedgerPersonScreen, SAVED_NOTICE_MS } from './ledger-person-screen';
 
 jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
@@ -221,7 +222,7 @@ test('an edit takes the answer as the person; an invalid amount alerts and sends
   fireEvent.changeText(within(row()).getByTestId('field-amount-input'), 'abc');
   await act(async () => fireEvent.press(screen.getByTestId(`editable-row-${txId}-save`)));
   expect(getShownAlerts()).toEqual([
-    expect.objectContaining({ title: 'خطا', message: 'مبلغ معتبر وارد کن.' }),
+    expect.objectContaining({ title: 'خطا', message: INVALID_AMOUNT_MESSAGE }),
   ]);
   expect(saveTx).not.toHaveBeenCalled();
 
@@ -244,11 +245,11 @@ test('adding: an invalid amount stops in the form; a valid one takes the answer 
   fireEvent.press(screen.getByTestId('ledger-person-add-toggle'));
   fireEvent.changeText(screen.getByTestId('ledger-person-add-amount-input'), '0');
   await act(async () => fireEvent.press(screen.getByTestId('ledger-person-add-submit')));
-  expect(screen.getByTestId('ledger-person-add-error')).toHaveTextContent('مبلغ معتبر وارد کن.');
+  expect(screen.getByTestId('ledger-person-add-error')).toHaveTextContent(INVALID_AMOUNT_MESSAGE);
   expect(addTx).not.toHaveBeenCalled();
 
   addTx.mockResolvedValue(person('a', { balance: 1500000, description: 'از سرور' }));
-  fireEvent.changeText(screen.getByTestId('ledger-person-add-amount-input'), '1,000,000');
+  fireEvent.changeText(screen.getByTestId('ledger-person-add-amount-input'), '۱٬۰۰۰٬۰۰۰');
   await act(async () => fireEvent.press(screen.getByTestId('ledger-person-add-submit')));
   expect(addTx).toHaveBeenCalledWith('a', { amount: 1000000, direction: 'they_owe_me' });
   expect(screen.getByText(`${(1500000).toLocaleString()} تومان`)).toBeTruthy();
