@@ -1,3 +1,5 @@
+import { fieldLabel } from './field-labels';
+
 /** An answer with a status and a Persian `message`, thrown from a route and sent by the error handler. */
 export class DevBackendError extends Error {
   constructor(
@@ -33,10 +35,11 @@ export const MESSAGES = {
   phoneTaken: 'این شماره مالِ حسابِ دیگری است.',
   phoneSame: 'این همان شماره‌ی فعلیِ توست.',
   googleOff: 'ورود با گوگل در این نسخه فعال نیست.',
-  blankText: (field: string) => `«${field}» نمی‌تواند خالی باشد.`,
-  missingField: (field: string) => `فیلدِ «${field}» لازم است.`,
-  badField: (field: string) => `مقدارِ «${field}» درست نیست.`,
-  badQuery: (field: string) => `پارامترِ «${field}» درست نیست.`,
+  // Fields are named by their Persian labels, never by the JSON key.
+  blankText: (field: string) => `«${fieldLabel(field)}» نمی‌تواند خالی باشد.`,
+  missingField: (field: string) => `فیلدِ «${fieldLabel(field)}» لازم است.`,
+  badField: (field: string) => `مقدارِ «${fieldLabel(field)}» درست نیست.`,
+  badQuery: (field: string) => `پارامترِ «${fieldLabel(field)}» درست نیست.`,
   nothingToConfirm: 'اول اسمِ شخص، جهت و مبلغ را کامل کن.',
   badAvatar: 'عکسِ پروفایل باید تصویرِ JPEG، PNG یا WebP یا یکی از آواتارهای آماده باشد.',
   badDoseIndex: 'این نوبتِ دارو در دوره‌ی مصرف نیست.',
