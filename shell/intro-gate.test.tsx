@@ -169,7 +169,7 @@ test('sign-up on the last slide opens the account page once the app shows; a fai
   expect(mockNavigate).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(0));
   expect(mockNavigate).toHaveBeenCalledTimes(1);
-  expect(mockNavigate).toHaveBeenCalledWith('/settings/account');
+  expect(mockNavigate).toHaveBeenCalledWith('/settings/account?mode=signup');
   expect(warn).toHaveBeenCalledWith('save intro seen failed', expect.any(Error));
   warn.mockRestore();
 });
@@ -195,7 +195,7 @@ test('a sign-up waits for the root navigation to be ready before opening the acc
   );
   act(() => jest.advanceTimersByTime(0));
   expect(mockNavigate).toHaveBeenCalledTimes(1);
-  expect(mockNavigate).toHaveBeenCalledWith('/settings/account');
+  expect(mockNavigate).toHaveBeenCalledWith('/settings/account?mode=signup');
   // The pending mark is cleared: a later redraw does not navigate again.
   tree.rerender(
     <IntroGate>

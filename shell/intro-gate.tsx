@@ -13,7 +13,8 @@ import {
 } from './intro-rules';
 import { IntroSlides } from './intro-slides';
 
-export const INTRO_SIGNUP_HREF = '/settings/account';
+/** The account page, asked to open its sign-in panel on sign-up. */
+export const INTRO_SIGNUP_HREF = '/settings/account?mode=signup';
 
 function saveIntroSeen(): void {
   kvStorage.setItem(INTRO_SEEN_KEY, '1').catch((error: unknown) => {

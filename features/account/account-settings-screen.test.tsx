@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { getOpenAlerts, pressAlertButton, resetAlerts } from '../../platform/alert/memory';
 import {
@@ -8,7 +10,9 @@ import {
 } from '../../platform/notifications/memory';
 import { kvStorage } from '../../platform/storage';
 import { makeToken } from '../../services/test-support/fake-fetch';
+import { logout } from '../../services/session';
 import { AccountSettingsScreen, DELETE_TITLE } from './account-settings-screen';
+import { AUTH_SUCCESS_DELAY_MS } from './auth-panel';
 import { installBackend, renderPage, settle, startSignedIn, startSignedOut } from './test-kit';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -114,5 +118,52 @@ describe('deleting the account', () => {
     ).toHaveLength(2);
     expect(getScheduledNotifications()).toEqual([]);
     expect(screen.getByTestId('auth-panel')).toBeTruthy();
+  });
+});
+
+describe('the mode the sign-in panel opens in', () => {
+  function renderAt(url: string) {
+    renderRouter(
+      { _layout: () => <Stack />, 'settings/account': AccountSettingsScreen },
+      { initialUrl: url },
+    );
+  }
+
+  test.each([
+    ['/settings/account?mode=signup', 'ثبت‌نام', 'مرحله ۱ از ۳'],
+    ['/settings/account', 'ورود', null],
+    ['/settings/account?mode=other', 'ورود', null],
+  ])('opened as %s: the panel shows %s', async (url, title, step) => {
+    installBackend();
+    await startSignedOut();
+    renderAt(url);
+    await settle();
+    expect(screen.getByTestId('auth-panel-title')).toHaveTextContent(title);
+    if (step) expect(screen.getByText(step)).toBeTruthy();
+    else expect(screen.queryByText('مرحله ۱ از ۳')).toBeNull();
+  });
+
+  test('asked for sign-up, a panel shown again after a sign-out opens on sign-in', async () => {
+    jest.useFakeTimers();
+    try {
+      installBackend({ 'GET /settings/profile': () => ({ json: {} }) });
+      await startSignedOut();
+      renderAt('/settings/account?mode=signup');
+      await settle();
+      fireEvent.press(screen.getByText('وارد شو'));
+      fireEvent.changeText(screen.getByTestId('login-phone'), '09121234567');
+      fireEvent.changeText(screen.getByTestId('login-password'), 'Secret-pass-1');
+      fireEvent.press(screen.getByTestId('login-submit'));
+      await settle();
+      act(() => jest.advanceTimersByTime(AUTH_SUCCESS_DELAY_MS));
+      await settle();
+      expect(screen.queryByTestId('auth-panel')).toBeNull();
+
+      await act(async () => logout());
+      await settle();
+      expect(screen.getByTestId('auth-panel-title')).toHaveTextContent('ورود');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +25,7 @@ import { showAlert } from '../../platform/alert';
 import { deleteAccount, getProfile } from '../../services/clients';
 import type { Profile } from '../../services/records';
 import { logout, useCurrentUser, type CurrentUser } from '../../services/session';
+import { useHeaderBacking } from '../lists/frame/header-backing';
 import { useContentTopOffset } from '../lists/frame/header-offset';
 import { SettingsCard } from '../settings/settings-rows';
 import { AuthPanel } from './auth-panel';
@@ -182,11 +183,25 @@ export async function endSessionAfterDeletion(): Promise<void> {
   }
 }
 
+/**
+ * The route parameter with which a link asks the account page to open its sign-in panel on
+ * sign-up (the introduction's "ثبت‌نام" does).
+ */
+export const ACCOUNT_MODE_PARAM = 'mode';
+export const ACCOUNT_SIGNUP_MODE = 'signup';
+
 /** The Settings tab's account page: the sign-in panel while signed out, else the account. */
 export function AccountSettingsScreen() {
   const user = useCurrentUser();
   const router = useRouter();
+  const params = useLocalSearchParams<{ [ACCOUNT_MODE_PARAM]?: string }>();
+  // Asked for by the link that opened the page, for its first panel only: a panel shown again
+  // later (after a sign-out) opens on sign-in as usual.
+  const [signUpAsked, setSignUpAsked] = useState(
+    params[ACCOUNT_MODE_PARAM] === ACCOUNT_SIGNUP_MODE,
+  );
   const top = useContentTopOffset();
+  const header = useHeaderBacking();
   const insets = useSafeAreaInsets();
   const [showAuth, setShowAuth] = useState(false);
   const [otpFlow, setOtpFlow] = useState<'signup' | 'forgot' | null>(null);
@@ -267,11 +282,20 @@ export function AccountSettingsScreen() {
     return (
       <View style={styles.root} testID="settings-account-screen">
         <AppSky />
-        <ScrollView contentContainerStyle={frame} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={frame}
+          keyboardShouldPersistTaps="handled"
+          {...header.scrollProps}
+        >
           <View style={styles.column}>
             <AuthPanel
-              onSignedIn={() => setShowAuth(false)}
+              initialMode={signUpAsked ? 'signup' : 'login'}
+              onSignedIn={() => {
+                setSignUpAsked(false);
+                setShowAuth(false);
+              }}
               onOtpVerified={(mode) => {
+                setSignUpAsked(false);
                 setOtpFlow(mode);
                 setShowSetPassword(true);
                 setShowAuth(false);
@@ -279,6 +303,7 @@ export function AccountSettingsScreen() {
             />
           </View>
         </ScrollView>
+        {header.backing}
       </View>
     );
   }
@@ -287,7 +312,11 @@ export function AccountSettingsScreen() {
   return (
     <View style={styles.root} testID="settings-account-screen">
       <AppSky />
-      <ScrollView contentContainerStyle={frame} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={frame}
+        keyboardShouldPersistTaps="handled"
+        {...header.scrollProps}
+      >
         <View style={styles.column}>
           <IdentityCard user={user} profile={profile} />
           {signedIn ? (
@@ -364,6 +393,7 @@ export function AccountSettingsScreen() {
           ) : null}
         </View>
       </ScrollView>
+      {header.backing}
     </View>
   );
 }

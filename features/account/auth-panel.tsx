@@ -67,6 +67,8 @@ export interface AuthPanelProps {
   /** When given, the login mode offers Google sign-in (this build never gives it). */
   onGoogle?: () => void;
   googleLoading?: boolean;
+  /** The mode the panel opens in; "login" unless a host asks for another. */
+  initialMode?: AuthMode;
 }
 
 /**
@@ -78,7 +80,7 @@ export function AuthPanel(props: AuthPanelProps) {
   const { onGoogle, googleLoading = false } = props;
   const scheme = useAppColorScheme();
   const palette = useAppPalette();
-  const [mode, setMode] = useState<AuthMode>('login');
+  const [mode, setMode] = useState<AuthMode>(props.initialMode ?? 'login');
   const [step, setStep] = useState<OtpStep>('phone');
   const [gate, setGate] = useState<GateState>('idle');
   // Each mode change makes fresh forms: typed text, consent, cooldown and errors go.
