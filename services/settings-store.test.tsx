@@ -27,10 +27,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 /**
  * Loads the settings store afresh (its load runs when the module loads), over a store holding
- * `stored` and a backend answering with `handler`; `signedIn` stores a token first.
+ * `stored` and a backend answering with `handler`; `signedIn` stores a token first; `keys`
+ * holds further stored keys (a whole earlier store, for a restart).
  */
 async function loadFresh(options: {
   stored?: string;
+  keys?: Record<string, string>;
   signedIn?: boolean;
   handler?: FakeHandler;
   prepare?: (storage: MemoryStorage) => void;
@@ -44,6 +46,8 @@ async function loadFresh(options: {
     const { asMemoryStorage } = require('../platform/storage/memory');
     const storage: MemoryStorage = asMemoryStorage(require('../platform/storage').kvStorage);
     storage.clear();
+    for (const [key, value] of Object.entries(options.keys ?? {}))
+      await storage.setItem(key, value);
     if (options.stored !== undefined) await storage.setItem(KEY, options.stored);
     if (options.signedIn) await storage.setItem('kelmar_access_token', makeToken({ sub: 'u' }));
     options.prepare?.(storage);
@@ -368,5 +372,91 @@ describe('changes', () => {
     expect(screen.getByTestId('theme-mode')).toHaveTextContent('auto');
     await act(() => setThemeMode('dark'));
     expect(screen.getByTestId('theme-mode')).toHaveTextContent('dark');
+  });
+});
+
+describe('a domain switch the backend has not taken', () => {
+  const PENDING = 'kelmar_pending_domain_switches';
+
+  /** The backend's list, kept between requests; PATCH fails while `down`. */
+  function backend(state: { list: string[]; down: boolean }): FakeHandler {
+    return (req) => {
+      if (state.down) return { status: 500, json: { message: 'x' } };
+      if (req.method === 'PATCH') {
+        state.list = (req.body as { disabledDomains: string[] }).disabledDomains;
+      }
+      return { json: { disabledDomains: state.list } };
+    };
+  }
+
+  /** A first run that switches tasks off while the backend fails the PATCH: what it leaves stored. */
+  async function switchedOffUnderA500(): Promise<Record<string, string>> {
+    const server = { list: [] as string[], down: false };
+    const { store, storage, warn } = await loadFresh({
+      signedIn: true,
+      handler: (req) =>
+        req.method === 'PATCH' ? { status: 500, json: { message: 'x' } } : backend(server)(req),
+    });
+    await store.setDomainEnabled('task', false);
+    await settle();
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['syncDisabledDomainsToServer failed']);
+    warn.mockRestore();
+    return storage.snapshot();
+  }
+
+  test("after a restart it is sent again before the backend's list is read, and then holds", async () => {
+    const stored = await switchedOffUnderA500();
+    const server = { list: [] as string[], down: false };
+    const { store, storage, requests } = await loadFresh({
+      keys: stored,
+      handler: backend(server),
+    });
+    expect(requests.map((r) => [r.method, r.body])).toEqual([
+      ['PATCH', { disabledDomains: ['task'] }],
+      ['GET', undefined],
+    ]);
+    expect(server.list).toEqual(['task']);
+    expect(store.getSettingsSnapshot().domainEnabled.task).toBe(false);
+    expect(storage.snapshot()[PENDING]).toBeUndefined();
+  });
+
+  test("while the backend still fails, the device's choice holds and stays waiting", async () => {
+    const stored = await switchedOffUnderA500();
+    const { store, storage, requests, warn } = await loadFresh({
+      keys: stored,
+      handler: backend({ list: [], down: true }),
+    });
+    expect(requests.map((r) => r.method)).toEqual(['PATCH']);
+    expect(store.getSettingsSnapshot().domainEnabled.task).toBe(false);
+    expect(storage.snapshot()[PENDING]).toBe(stored[PENDING]);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['syncDisabledDomainsToServer failed']);
+  });
+
+  test.each([
+    ['another account', JSON.stringify({ owner: 'someone-else', disabledDomains: ['task'] })],
+    ['an unreadable mark', '{"owner":'],
+  ])("a choice of %s is not sent: the backend's list wins and the mark goes", async (_n, mark) => {
+    const stored = await switchedOffUnderA500();
+    const server = { list: ['calendar_event'], down: false };
+    const { store, storage, requests } = await loadFresh({
+      keys: { ...stored, [PENDING]: mark },
+      handler: backend(server),
+    });
+    expect(requests.map((r) => r.method)).toEqual(['GET']);
+    expect(store.getSettingsSnapshot().domainEnabled).toMatchObject({
+      task: true,
+      calendar_event: false,
+    });
+    expect(storage.snapshot()[PENDING]).toBeUndefined();
+  });
+
+  test('a push the backend takes leaves nothing waiting', async () => {
+    const { store, storage } = await loadFresh({
+      signedIn: true,
+      handler: backend({ list: [], down: false }),
+    });
+    await store.setDomainEnabled('calendar_event', false);
+    await settle();
+    expect(storage.snapshot()[PENDING]).toBeUndefined();
   });
 });

@@ -5,13 +5,18 @@ import { getDisabledDomains, setDisabledDomains } from './clients';
 import { setDateFormatPreferences, type CalendarSystem, type HourFormat } from './dates';
 import { ALL_DOMAINS, DOMAINS, isReleasedDomain, RELEASED_DOMAIN_IDS } from './domains';
 import type { DomainId } from './records';
-import { getAccessToken, getRefreshToken } from './session';
+import { decodeAccessTokenClaims, getAccessToken, getRefreshToken } from './session';
 import type { SoundId } from './sounds';
 
 export type { CalendarSystem, HourFormat } from './dates';
 export type { SoundId } from './sounds';
 
 export const SETTINGS_STORAGE_KEY = 'kelmar_app_settings';
+/**
+ * The enabled-domain choice the backend has not taken yet: JSON {`owner`, `disabledDomains`},
+ * where `owner` is the account (the access token's `sub`) it was made under. Absent once taken.
+ */
+export const PENDING_DOMAIN_SWITCHES_KEY = 'kelmar_pending_domain_switches';
 
 /** "auto" follows the sky phase over Tehran. */
 export type ThemeMode = 'auto' | 'day' | 'light' | 'dark';
@@ -251,6 +256,61 @@ export function setCustomNotificationSound(record: CustomNotificationSound | nul
   return applyUpdate(() => ({ customNotificationSound: record }));
 }
 
+interface PendingDomainSwitches {
+  owner: string;
+  disabledDomains: DomainId[];
+}
+
+/** The signed-in account, as the access token names it; null without a readable token. */
+async function currentAccount(): Promise<string | null> {
+  return decodeAccessTokenClaims(await getAccessToken())?.sub ?? null;
+}
+
+/** The waiting choice: undefined when there is none, null when its mark cannot be read. */
+async function readPendingSwitches(): Promise<PendingDomainSwitches | null | undefined> {
+  const text = await kvStorage.getItem(PENDING_DOMAIN_SWITCHES_KEY);
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (
+      isRecord(value) &&
+      typeof value.owner === 'string' &&
+      Array.isArray(value.disabledDomains) &&
+      value.disabledDomains.every((id) => typeof id === 'string')
+    ) {
+      return { owner: value.owner, disabledDomains: value.disabledDomains as DomainId[] };
+    }
+  } catch {
+    // Not JSON: unreadable, as below.
+  }
+  return null;
+}
+
+/** Numbers the pushes, so an older push that ends late never clears a newer one's mark. */
+let pushCount = 0;
+
+/**
+ * Sends the disabled list, marked as waiting until the backend has taken it, so a push lost to a
+ * failure (offline, a 5xx) is sent again by the next pull instead of being undone by it.
+ */
+async function pushDisabledDomains(disabledDomains: DomainId[]): Promise<void> {
+  pushCount += 1;
+  const mine = pushCount;
+  try {
+    const owner = await currentAccount();
+    if (owner !== null) {
+      await kvStorage.setItem(
+        PENDING_DOMAIN_SWITCHES_KEY,
+        JSON.stringify({ owner, disabledDomains } satisfies PendingDomainSwitches),
+      );
+    }
+    await setDisabledDomains(disabledDomains);
+    if (mine === pushCount) await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
+  } catch (error) {
+    console.warn('syncDisabledDomainsToServer failed', error);
+  }
+}
+
 /**
  * Shows or hides a released domain (held-back domains are refused and nothing happens), then
  * sends the released domains now switched off to the backend without waiting.
@@ -262,9 +322,32 @@ export async function setDomainEnabled(domain: DomainId, enabled: boolean): Prom
   }));
   const { domainEnabled } = snapshot;
   const disabled = DOMAINS.filter((d) => domainEnabled[d.id] === false).map((d) => d.id);
-  setDisabledDomains(disabled).catch((error: unknown) => {
+  void pushDisabledDomains(disabled);
+}
+
+/**
+ * Sends again a choice of this account that the backend has not taken; false while it still
+ * has not, so the device's choice holds. A mark left by another account is dropped unsent.
+ */
+async function sendPendingSwitches(): Promise<boolean> {
+  const pending = await readPendingSwitches();
+  if (pending === undefined) return true;
+  const account = await currentAccount();
+  // Without a readable access token the account is unknown: the mark waits for a pull that knows.
+  if (account === null) return true;
+  if (pending === null || pending.owner !== account) {
+    await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
+    return true;
+  }
+  const mine = pushCount;
+  try {
+    await setDisabledDomains(pending.disabledDomains);
+  } catch (error) {
     console.warn('syncDisabledDomainsToServer failed', error);
-  });
+    return false;
+  }
+  if (mine === pushCount) await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -272,12 +355,15 @@ export async function setDomainEnabled(domain: DomainId, enabled: boolean): Prom
 
 /**
  * Replaces the enabled-domain switches with the backend's list: each released domain on unless
- * listed, the held-back ones off. Never fails; a failure is only logged. Signed out (no stored
- * token of either kind) there is nothing to pull, and it does nothing.
+ * listed, the held-back ones off. A choice of this account the backend has not taken yet is
+ * sent first; while it still cannot be, the device's switches stay as they are. Never fails; a
+ * failure is only logged. Signed out (no stored token of either kind) there is nothing to pull,
+ * and it does nothing.
  */
 export async function syncDomainSettingsFromServer(): Promise<void> {
   try {
     if (!(await getAccessToken()) && !(await getRefreshToken())) return;
+    if (!(await sendPendingSwitches())) return;
     const list: unknown = (await getDisabledDomains()) ?? [];
     if (!Array.isArray(list)) throw new TypeError('disabledDomains is not a list');
     const domainEnabled: DomainSwitches = {};
