@@ -6,11 +6,20 @@ type Quote = Pick<MarketPrice, 'price' | 'unit'>;
 export const NOT_A_NUMBER = '—';
 const MILLION = 1_000_000;
 
-/** Rounds to `digits` decimals, an exact half upwards, without binary fractions creeping in. */
+/**
+ * Rounds to `digits` decimals, an exact half upwards. The scaled value is cut to 15 significant
+ * digits first, so a binary fraction such as 1.005 × 100 = 100.4999… counts as the half it stands
+ * for; no text with an exponent is ever read back, so very small and very large values stay numbers.
+ */
 function roundHalfUp(value: number, digits = 0): number {
-  const shifted = Math.floor(Number(`${value}e${digits}`) + 0.5);
-  return Number(`${shifted}e-${digits}`);
+  const scale = 10 ** digits;
+  const scaled = Number((value * scale).toPrecision(15));
+  // From 2^52 up a double holds no fraction at all: nothing to round.
+  if (Math.abs(scaled) >= 2 ** 52) return value;
+  return Math.floor(scaled + 0.5) / scale;
 }
+
+const plain = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: false });
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 
@@ -57,7 +66,7 @@ export function formatChangePercent(value: number): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return NOT_A_NUMBER;
   if (value === 0) return '٪0';
   const sign = value > 0 ? '+' : '\u2212';
-  return `${sign}٪${String(roundHalfUp(Math.abs(value), 2))}`;
+  return `${sign}٪${plain.format(roundHalfUp(Math.abs(value), 2))}`;
 }
 
 const ENDING_CLOCK = /(?:^|\D)(\d{1,2}):(\d{2})(?::\d{2})?$/;
