@@ -94,7 +94,7 @@ describe('login page', () => {
     await reveal.click();
     assert.equal(await reveal.getAttribute('aria-pressed'), 'true');
     assert.notEqual(await passwordInput.getAttribute('type'), 'password', 'the entry shows');
-    assert.equal(await reveal.getAttribute('aria-label'), `پنهان${ZWNJ}کردنِ رمز`);
+    assert.equal(await reveal.getAttribute('aria-label'), 'پنهان کردنِ رمز');
     await reveal.click();
     assert.equal(await passwordInput.getAttribute('type'), 'password');
     await axeScan(page, SCREEN);
@@ -206,7 +206,7 @@ describe('login page', () => {
     await byTestId(page, 'login-phone').fill('0912');
     await byTestId(page, 'login-password').fill('whatever-it-is');
     await byTestId(page, 'login-submit').click();
-    assert.equal(await textOf(page, 'login-error'), 'شماره‌ی موبایل درست نیست');
+    assert.equal(await textOf(page, 'login-error'), plain('شماره‌ی موبایل درست نیست'));
     assert.equal(await byTestId(page, 'auth-gate-stamp').count(), 0);
 
     await byTestId(page, 'login-phone').fill('0912 000 0000');
