@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { FieldEditor } from './editable-row';
 import type { EditableValue, FieldSpec } from './field-spec';
+import { RECORD_TEXT_MAX_LENGTH } from '../services/text-limits';
 
 // Wednesday 23 December 2026, 10:00 on the device (1405/10/02).
 beforeEach(() => {
@@ -185,6 +186,28 @@ test.each([
     expect(held()).toBe('12a');
   },
 );
+
+describe('every text input stops at the longest text the backend takes', () => {
+  test.each<[string, FieldSpec, number]>([
+    ['a title', { key: 'n', label: 'عنوان', type: 'text' }, RECORD_TEXT_MAX_LENGTH],
+    ['a note', { key: 'n', label: 'یادداشت', type: 'text', multiline: true }, 4000],
+    ['a list of names', { key: 'n', label: 'برچسب‌ها', type: 'stringArray' }, 4000],
+    ['a field of its own limit', { key: 'n', label: 'اسم', type: 'text', maxLength: 200 }, 200],
+  ])('%s', (_name, field, limit) => {
+    render(<Harness field={field} initial="" />);
+    expect(screen.getByTestId('field-n-input').props.maxLength).toBe(limit);
+  });
+
+  test('the free text of a list with a custom entry too', () => {
+    render(
+      <Harness
+        field={{ key: 'n', label: 'دسته', type: 'selectWithCustom', options: [] }}
+        initial="کتاب"
+      />,
+    );
+    expect(screen.getByTestId('field-n-input').props.maxLength).toBe(4000);
+  });
+});
 
 describe('labels for assistive technology', () => {
   test.each<[string, FieldSpec, EditableValue | undefined, string[]]>([

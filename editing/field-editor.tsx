@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useFieldSurface, useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
 import { FontSize, PersianFontWeights, Radius, RowHeight, Spacing } from '../design/tokens';
+import { RECORD_TEXT_MAX_LENGTH } from '../services/text-limits';
 import {
   buildNaiveLocalValue,
   gregorianToJalali,
@@ -266,6 +267,7 @@ interface SelectWithCustomFieldEditorProps {
   options: readonly FieldOption[];
   customLabel?: string;
   customPlaceholder?: string;
+  maxLength: number;
   value: Value;
   onChange: (value: string) => void;
   testID: string;
@@ -277,6 +279,7 @@ function SelectWithCustomFieldEditor({
   options,
   customLabel,
   customPlaceholder,
+  maxLength,
   value,
   onChange,
   testID,
@@ -298,6 +301,7 @@ function SelectWithCustomFieldEditor({
           onChangeText={onChange}
           placeholder={customPlaceholder}
           placeholderTextColor={theme.textSecondary}
+          maxLength={maxLength}
           style={[styles.input, bordered, { color: theme.text }]}
         />
         <Pressable
@@ -409,6 +413,7 @@ export function FieldEditor({ field, value, onChange, testID }: FieldEditorProps
           options={field.options ?? []}
           customLabel={field.customLabel}
           customPlaceholder={field.customPlaceholder}
+          maxLength={field.maxLength ?? RECORD_TEXT_MAX_LENGTH}
           value={value}
           onChange={onChange}
         />
@@ -425,6 +430,7 @@ export function FieldEditor({ field, value, onChange, testID }: FieldEditorProps
             onChangeText={onChange}
             placeholder={field.placeholder}
             placeholderTextColor={theme.textSecondary}
+            maxLength={field.maxLength ?? RECORD_TEXT_MAX_LENGTH}
             keyboardType={field.type === 'number' ? 'number-pad' : 'default'}
             multiline={multiline}
             style={[styles.input, bordered, { color: theme.text }, multiline && styles.multiline]}

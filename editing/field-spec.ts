@@ -31,6 +31,11 @@ export interface FieldSpec {
   multiline?: boolean;
   /** For "text", "number" and "stringArray". */
   placeholder?: string;
+  /**
+   * For the text inputs ("text", "number", "stringArray" and the free text of "selectWithCustom"):
+   * the longest value the backend takes; `RECORD_TEXT_MAX_LENGTH` when absent.
+   */
+  maxLength?: number;
   /** For "selectWithCustom": the extra entry that switches to free text, and that input's placeholder. */
   customLabel?: string;
   customPlaceholder?: string;

@@ -10,6 +10,7 @@ import { PickerActions, PickerSheet } from '../../editing/picker-sheet';
 import { readTypedAmount, typedAmountMessage } from '../../editing/typed-amount';
 import { listLedgerPeople } from '../../services/clients';
 import type { LedgerDirection } from '../../services/records';
+import { PERSON_NAME_MAX_LENGTH } from '../../services/text-limits';
 import type { MoneyDetails } from './today-actions';
 
 const SHEET_WIDTH = 300;
@@ -186,6 +187,7 @@ export function MoneyDetailsModal({
           onChangeText={setNewName}
           placeholder={PERSON_NAME_PLACEHOLDER}
           placeholderTextColor={theme.textSecondary}
+          maxLength={PERSON_NAME_MAX_LENGTH}
           style={field}
         />
       ) : null}

@@ -26,6 +26,7 @@ import {
 import { naiveLocalToIso } from '../../../services/dates';
 import { DOMAINS } from '../../../services/domains';
 import type { DomainId } from '../../../services/records';
+import { PERSON_NAME_MAX_LENGTH } from '../../../services/text-limits';
 import { FINANCE_CATEGORY_OPTIONS } from '../finance-categories';
 
 /** A field whose confidence is below this is uncertain (this value itself is certain). */
@@ -67,7 +68,7 @@ export const REVIEW_FIELDS: Readonly<Partial<Record<DomainId, readonly FieldSpec
       { key: 'category', label: 'دسته', type: 'select', options: FINANCE_CATEGORY_OPTIONS },
     ],
     ledger_transaction: [
-      { key: 'personName', label: 'اسم شخص', type: 'text' },
+      { key: 'personName', label: 'اسم شخص', type: 'text', maxLength: PERSON_NAME_MAX_LENGTH },
       { key: 'amount', label: 'مبلغ', type: 'number' },
       {
         key: 'direction',

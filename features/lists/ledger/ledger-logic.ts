@@ -9,6 +9,7 @@ import {
   realIsoForPickedDay,
 } from '../../../services/dates';
 import type { LedgerDirection, LedgerPerson, LedgerTransaction } from '../../../services/records';
+import { PERSON_NAME_MAX_LENGTH } from '../../../services/text-limits';
 import type { EditableValues, FieldSpec } from '../../../editing/field-spec';
 import { readTypedAmount, typedAmountMessage } from '../../../editing/typed-amount';
 
@@ -100,7 +101,7 @@ export function openingAmount(value: unknown): number | null {
 }
 
 export const ADD_PERSON_FIELDS: readonly FieldSpec[] = [
-  { key: 'name', label: 'اسم شخص', type: 'text' },
+  { key: 'name', label: 'اسم شخص', type: 'text', maxLength: PERSON_NAME_MAX_LENGTH },
   { key: 'amount', label: 'مبلغ اولیه (اختیاری)', type: 'number' },
   { key: 'note', label: 'یادداشت', type: 'text' },
   { key: 'transactionDate', label: 'تاریخِ واقعیِ تراکنش (اختیاری)', type: 'date' },
