@@ -143,7 +143,7 @@ test.each<[string, Record<string, unknown>, { title: string; meta: string }]>([
       category: 'خانه',
       settlementStatus: 'pending',
     },
-    { title: 'اجاره · 1,500,000 تومان · علی', meta: 'هزینه · خانه · معلق' },
+    { title: 'اجاره · 1,500,000.4 تومان · علی', meta: 'هزینه · خانه · معلق' },
   ],
   [
     'an amount of zero, which is still an amount',
@@ -166,7 +166,55 @@ test.each<[string, Record<string, unknown>, { title: string; meta: string }]>([
   expect(item).toMatchObject(expected);
 });
 
+test('finance items are those the period counts: by due day, else by the Iran day of creation', async () => {
+  serve({
+    '/finance/transactions': [
+      // 21:00 UTC on 19 March is 00:30 on 20 March in Iran.
+      { id: 'made-in', type: 'expense', amount: 5, createdAt: '2025-03-19T21:00:00.000Z' },
+      { id: 'made-before', type: 'expense', amount: 5, createdAt: '2025-03-19T20:00:00.000Z' },
+      {
+        id: 'due-in',
+        type: 'debt',
+        amount: 5,
+        dueDateUtc: '2025-03-20T00:00:00.000Z',
+        createdAt: '2024-01-01T00:00:00.000Z',
+      },
+      {
+        id: 'due-later',
+        type: 'debt',
+        amount: 5,
+        dueDateUtc: '2025-04-20T00:00:00.000Z',
+        createdAt: '2025-03-20T08:00:00.000Z',
+      },
+    ],
+  });
+  const items = await loadReportStack('financial_transaction', FROM, TO);
+  expect(items.map((item) => item.id)).toEqual(['made-in', 'due-in']);
+});
+
 describe('held-back domains', () => {
+  test.each([
+    [undefined, '٪0'],
+    [null, '٪0'],
+    [33.6, '٪34'],
+    [140, '٪100'],
+    [-5, '٪0'],
+  ])('a goal with progress %p shows %s', async (progressPct, shown) => {
+    serve({
+      '/goals': [
+        {
+          id: 'g',
+          title: 'هدف',
+          progressPct,
+          createdAt: '2025-03-20T08:00:00.000Z',
+          suggestedConnections: [],
+        },
+      ],
+    });
+    const [item] = await loadReportStack('goal', FROM, TO);
+    expect(item.meta).toBe(`${shown} · بدون سررسید`);
+  });
+
   test('a goal without a target counts on the Iran day of its creation; one with a target on that day', async () => {
     serve({
       '/goals': [

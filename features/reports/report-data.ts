@@ -135,10 +135,19 @@ function deviceNumber(value: number): string {
   return Math.round(value).toLocaleString();
 }
 
-/** "<amount> تومان", rounded and grouped by the device; empty without an amount. */
+/**
+ * "<amount> تومان", grouped by the device with the decimals a typed amount keeps (at most three),
+ * so the band shows the amount that is stored; empty without an amount.
+ */
 function amountLabel(amount: Maybe<number>): string {
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '';
-  return `${deviceNumber(amount)} تومان`;
+  return `${amount.toLocaleString(undefined, { maximumFractionDigits: 3 })} تومان`;
+}
+
+/** A goal's progress as the lists show it: clamped to 0..100 and rounded; absent counts 0. */
+function goalProgress(progressPct: Maybe<number>): number {
+  if (typeof progressPct !== 'number' || !Number.isFinite(progressPct)) return 0;
+  return Math.round(Math.min(100, Math.max(0, progressPct)));
 }
 
 type MetaPart = Maybe<string | number | boolean>;
@@ -294,8 +303,9 @@ export async function loadReportStack(
           when: timeOf(e.dateUtc, e.timeExplicit),
         }));
     case 'financial_transaction':
+      // The period's figure counts a transaction by its due day, else by the day it was made.
       return (await listFinancialTransactions())
-        .filter((f) => inRange(f.dueDateUtc, from, to))
+        .filter((f) => ownDayInRange(f.dueDateUtc, f.createdAt, from, to))
         .map((f) => {
           const typeLabel = financeTypeLabel(f.type);
           const title =
@@ -320,7 +330,7 @@ export async function loadReportStack(
           id: g.id,
           title: g.title,
           meta: joinMeta([
-            `٪${g.progressPct}`,
+            `٪${goalProgress(g.progressPct)}`,
             g.targetDateJalali ? `سررسید ${g.targetDateJalali}` : GOAL_NO_TARGET_META,
           ]),
           when: '',
