@@ -10,8 +10,11 @@ export interface SoundCatalogEntry {
   description: string;
   /** The file name the reminder channels and notifications name. */
   fileName: string;
-  /** The shipped file itself, for playing a preview. */
-  asset: number;
+  /**
+   * The shipped file itself, for playing a preview: an asset number on the phone; on the web the
+   * bundler gives the file's address instead.
+   */
+  asset: number | string;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -229,6 +231,96 @@ describe('settings pages', () => {
     await page.getByText('حجم فایل مجاز نیست (حداکثر ۵ مگابایت)').waitFor();
     await axeScan(page, { include: SCREEN });
     app.assertNoErrors();
+  });
+
+  test('sounds: the four shipped previews play their files; a custom file dead after a reload says so', async () => {
+    app = await openPage();
+    await signIn(app);
+    const { page } = app;
+    // Every start of a media element, with the address it plays and whether it started.
+    await app.context.addInitScript(() => {
+      const plays: { src: string; started: boolean; error: string | null }[] = [];
+      (window as unknown as { __velkorPlays: typeof plays }).__velkorPlays = plays;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const entry = {
+          src: this.src || this.currentSrc,
+          started: false,
+          error: null as null | string,
+        };
+        plays.push(entry);
+        const started = play.call(this);
+        started.then(
+          () => (entry.started = true),
+          (error: unknown) => (entry.error = String(error)),
+        );
+        return started;
+      };
+    });
+    const plays = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __velkorPlays: { src: string; started: boolean; error: string | null }[];
+            }
+          ).__velkorPlays,
+      );
+    await page.goto(`${APP_URL}/settings/notification-sound`);
+    await byTestId(page, 'settings-notification-sound-screen').waitFor();
+
+    for (const [index, id] of ['chime', 'bell', 'ping', 'alert'].entries()) {
+      await byTestId(page, `settings-sound-default-option-${id}-preview`).click();
+      await page.waitForFunction(
+        (count) =>
+          (
+            window as unknown as { __velkorPlays: { started: boolean; error: string | null }[] }
+          ).__velkorPlays.filter((p) => p.started || p.error !== null).length >= count,
+        index + 1,
+      );
+      const last = (await plays())[index];
+      assert.match(last.src, new RegExp(`/${id}[^/]*\\.wav$`), `the ${id} preview's source`);
+      assert.equal(last.error, null, `the ${id} preview started`);
+      assert.equal(last.started, true);
+    }
+    for (const id of ['chime', 'bell', 'ping', 'alert']) {
+      const src = (await plays()).find((p) => p.src.includes(`/${id}`))!.src;
+      const res = await page.request.get(src);
+      assert.equal(res.ok(), true, `${src} is served`);
+      assert.equal((await res.body()).subarray(0, 4).toString('latin1'), 'RIFF');
+    }
+
+    // A custom file lives at an address of this page only.
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'settings-sound-custom-pick').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'my-bell.wav',
+      mimeType: 'audio/wav',
+      buffer: readFileSync(path.join(__dirname, '..', '..', 'assets', 'sounds', 'bell.wav')),
+    });
+    await byTestId(page, 'settings-sound-custom-name').waitFor();
+    await byTestId(page, 'settings-sound-custom-پخش').click();
+    await page.waitForFunction(() =>
+      (
+        window as unknown as { __velkorPlays: { src: string; started: boolean }[] }
+      ).__velkorPlays.some((p) => p.src.startsWith('blob:') && p.started),
+    );
+
+    await page.reload();
+    await byTestId(page, 'settings-notification-sound-screen').waitFor();
+    await page
+      .getByText('فایلِ صدای دلخواه دیگر در دسترس نیست؛ اگر می‌خواهی، دوباره انتخابش کن.')
+      .waitFor();
+    assert.equal(await byTestId(page, 'settings-sound-custom-name').count(), 0);
+    await byTestId(page, 'settings-sound-custom-pick').waitFor();
+    await axeScan(page, { include: SCREEN });
+    // The browser's own line for the dead address is the only error.
+    assert.deepEqual(
+      app.errors.filter((line) => !/blob:|ERR_FILE_NOT_FOUND/.test(line)),
+      [],
+    );
   });
 
   test('export: a download of the stand-in answer indented by two spaces; a server error shows instead', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { syncEventReminders, syncTaskReminders } from '../../event-reminders';
-import { audioPlayers, resetAudio } from '../../platform/audio/memory';
+import { audioPlayers, makeAudioUnreadable, resetAudio } from '../../platform/audio/memory';
 import { resetDocumentPicker, setNextPick } from '../../platform/document-picker/memory';
 import { getScheduledNotifications, resetNotifications } from '../../platform/notifications/memory';
 import { kvStorage } from '../../platform/storage';
@@ -19,6 +19,7 @@ import {
 } from '../../services/settings-store';
 import { BUNDLED_SOUNDS } from '../../services/sounds';
 import {
+  CUSTOM_SOUND_GONE_MESSAGE,
   customSoundProblem,
   handleChangeDefault,
   handleChangeDomain,
@@ -185,5 +186,47 @@ describe('the page', () => {
       fileName: 'a.mp3',
     });
     expect(screen.getByTestId('settings-sound-custom-name')).toHaveTextContent('a.mp3');
+  });
+
+  describe('a stored custom sound whose file can no longer be read', () => {
+    const STORED = { uri: 'blob:http://127.0.0.1/old-page', fileName: 'زنگ.mp3' };
+
+    test('opening the page says so and offers a new pick, as with no custom sound', async () => {
+      await setCustomNotificationSound(STORED);
+      makeAudioUnreadable(STORED.uri);
+      renderSettingsPage(<NotificationSoundSettingsScreen />);
+      await act(async () => {});
+      expect(screen.getByTestId('settings-sound-error')).toHaveTextContent(
+        CUSTOM_SOUND_GONE_MESSAGE,
+      );
+      expect(screen.queryByTestId('settings-sound-custom-name')).toBeNull();
+      expect(screen.getByTestId('settings-sound-custom-pick')).toBeTruthy();
+      expect(getSettingsSnapshot().customNotificationSound).toBeNull();
+    });
+
+    test('a file lost while the page is open is caught by its preview', async () => {
+      await setCustomNotificationSound(STORED);
+      renderSettingsPage(<NotificationSoundSettingsScreen />);
+      await act(async () => {});
+      expect(screen.getByTestId('settings-sound-custom-name')).toHaveTextContent('زنگ.mp3');
+      expect(screen.queryByTestId('settings-sound-error')).toBeNull();
+
+      makeAudioUnreadable(STORED.uri);
+      await act(async () => fireEvent.press(screen.getByTestId('settings-sound-custom-پخش')));
+      expect(screen.getByTestId('settings-sound-error')).toHaveTextContent(
+        CUSTOM_SOUND_GONE_MESSAGE,
+      );
+      expect(screen.getByTestId('settings-sound-custom-pick')).toBeTruthy();
+      expect(getSettingsSnapshot().customNotificationSound).toBeNull();
+    });
+
+    test('a readable file stays and plays from its address', async () => {
+      await setCustomNotificationSound(STORED);
+      renderSettingsPage(<NotificationSoundSettingsScreen />);
+      await act(async () => fireEvent.press(screen.getByTestId('settings-sound-custom-پخش')));
+      expect(audioPlayers()[0].played).toEqual([{ uri: STORED.uri }]);
+      expect(getSettingsSnapshot().customNotificationSound).toEqual(STORED);
+      expect(screen.queryByTestId('settings-sound-error')).toBeNull();
+    });
   });
 });

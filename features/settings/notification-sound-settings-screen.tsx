@@ -182,6 +182,18 @@ export function DomainSoundCard({
   );
 }
 
+/**
+ * A stored custom file that can no longer be read (the system cleared the cached copy, or on the
+ * web its address died with the page that picked it) is forgotten, as if none had been picked;
+ * answers whether that happened. A check that cannot run judges nothing.
+ */
+export async function customSoundGone(uri: string): Promise<boolean> {
+  const readable = await canReadAudio(uri).catch(() => true);
+  if (readable || getSettingsSnapshot().customNotificationSound?.uri !== uri) return false;
+  await setCustomNotificationSound(null);
+  return true;
+}
+
 /** The default reminder sound, a custom file for previews only, and a sound per shown domain. */
 export function NotificationSoundSettingsScreen() {
   const settings = useSettings();
@@ -220,27 +232,13 @@ export function NotificationSoundSettingsScreen() {
     if (sound) play(sound.asset);
   };
 
-  /**
-   * A stored custom file that can no longer be read (the system cleared the cached copy, or on the
-   * web its address died with the page that picked it) is forgotten, and the page says so.
-   */
-  const checkCustomSound = async (uri: string) => {
-    let readable = true;
-    try {
-      readable = await canReadAudio(uri);
-    } catch {
-      // A check that cannot run judges nothing.
-    }
-    if (readable || !mounted.current) return;
-    if (getSettingsSnapshot().customNotificationSound?.uri !== uri) return;
-    setError(CUSTOM_SOUND_GONE_MESSAGE);
-    await setCustomNotificationSound(null);
-  };
-
   const customUri = settings.customNotificationSound?.uri ?? null;
   useEffect(() => {
-    if (customUri !== null) void checkCustomSound(customUri);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (customUri === null) return;
+    // Forgetting the file changes this address: the message is still due after that.
+    void customSoundGone(customUri).then((gone) => {
+      if (gone && mounted.current) setError(CUSTOM_SOUND_GONE_MESSAGE);
+    });
   }, [customUri]);
 
   const handlePreviewCustom = () => {
@@ -248,7 +246,9 @@ export function NotificationSoundSettingsScreen() {
     if (!custom) return;
     // Played at once, inside the press, as browsers ask; the check runs beside it.
     play({ uri: custom.uri });
-    void checkCustomSound(custom.uri);
+    void customSoundGone(custom.uri).then((gone) => {
+      if (gone && mounted.current) setError(CUSTOM_SOUND_GONE_MESSAGE);
+    });
   };
 
   const handlePickCustomSound = async () => {

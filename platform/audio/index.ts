@@ -4,7 +4,9 @@ import type { AudioPlayerHandle, AudioSource } from './types';
 
 export type { Audio, AudioPlayerHandle, AudioSource } from './types';
 
+/** The bundler gives a shipped file to the web build as its address, not as an asset number. */
 function addressOf(source: AudioSource): string {
+  if (typeof source === 'string') return source;
   return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
 }
 
@@ -32,4 +34,14 @@ export function createAudioPlayer(source: AudioSource): AudioPlayerHandle {
       element = null;
     },
   };
+}
+
+/** Web: an address can be read when the browser still answers it (a dead page's blob does not). */
+export async function canReadAudio(uri: string): Promise<boolean> {
+  try {
+    const response = await fetch(uri);
+    return response.ok;
+  } catch {
+    return false;
+  }
 }

@@ -36,6 +36,17 @@ export function createAudioPlayer(source: AudioSource): AudioPlayerHandle {
   };
 }
 
+const unreadable = new Set<string>();
+
+export async function canReadAudio(uri: string): Promise<boolean> {
+  return !unreadable.has(uri);
+}
+
+/** Test control: the file at this address can no longer be read. */
+export function makeAudioUnreadable(uri: string): void {
+  unreadable.add(uri);
+}
+
 /** Test control: every player created so far. */
 export function audioPlayers(): readonly MemoryPlayerRecord[] {
   return players;
@@ -43,4 +54,5 @@ export function audioPlayers(): readonly MemoryPlayerRecord[] {
 
 export function resetAudio(): void {
   players.length = 0;
+  unreadable.clear();
 }
