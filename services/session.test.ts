@@ -1,5 +1,5 @@
 import { kvStorage } from '../platform/storage';
-import { asMemoryStorage } from '../platform/storage/memory';
+import { asMemoryStorage, emitStorageChangedElsewhere } from '../platform/storage/memory';
 import {
   ApiError,
   NO_CONNECTION_MESSAGE,
@@ -529,4 +529,78 @@ test('no token or password reaches the console through sign-in and refresh', asy
   for (const line of seen) {
     for (const secret of secrets) expect(line).not.toContain(secret);
   }
+});
+
+describe('tokens changed by another window', () => {
+  const OTHER_ACCESS = makeToken({ sub: 'u2', phone: '+989350000000', email: null });
+
+  /** Another tab writes the shared store (which tells that tab nothing) and this one is told. */
+  async function otherWindowWrites(access: string | null, refresh: string | null) {
+    for (const [key, value] of [
+      [ACCESS_TOKEN_KEY, access],
+      [REFRESH_TOKEN_KEY, refresh],
+    ] as const) {
+      if (value === null) await kvStorage.deleteItem(key);
+      else await kvStorage.setItem(key, value);
+      emitStorageChangedElsewhere(key);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  afterEach(async () => {
+    // This window's own sign-in makes the store its own again, for the tests that follow.
+    installFakeFetch(() => rotated);
+    await passwordLogin('+989121234567', 'secret-pass-1');
+  });
+
+  test.each([
+    ['another account signs in there', OTHER_ACCESS, 'refresh-of-u2'],
+    ['that window signs out', null, null],
+  ])(
+    "%s: this window's session ends and sends nothing as anyone",
+    async (_name, access, refresh) => {
+      await storeTokens(OLD_ACCESS, OLD_REFRESH);
+      const { requests } = backend(rotated);
+      const epoch = getSessionEpoch();
+      await otherWindowWrites(access, refresh);
+
+      expect(reminders.cancelAllReminders).toHaveBeenCalledTimes(1);
+      expect(getCurrentUserSnapshot()).toBeNull();
+      expect(getSessionEpoch()).toBe(epoch + 1);
+      // What the other window stored stays its own.
+      expect(stored()).toEqual({ access: access ?? undefined, refresh: refresh ?? undefined });
+      const error = await failureOf(authorizedRequest('/tasks', { method: 'POST', body: {} }));
+      expect([error.statusCode, error.message]).toEqual([401, SESSION_ENDED_MESSAGE]);
+      expect(requests).toHaveLength(0);
+    },
+  );
+
+  test('the same account refreshing its tokens there changes nothing here', async () => {
+    await storeTokens(OLD_ACCESS, OLD_REFRESH);
+    const epoch = getSessionEpoch();
+    await otherWindowWrites(NEW_ACCESS, NEW_REFRESH);
+    expect(reminders.cancelAllReminders).not.toHaveBeenCalled();
+    expect(getSessionEpoch()).toBe(epoch);
+    expect(getCurrentUserSnapshot()).toEqual({ phone: '+989121234567', email: null });
+    const { requests } = backend(rotated);
+    await expect(authorizedRequest('/tasks')).resolves.toEqual([{ id: 't1' }]);
+    expect(requests.map((r) => r.headers.Authorization)).toEqual([`Bearer ${NEW_ACCESS}`]);
+  });
+
+  test('a window without a session reads the user another window signed in', async () => {
+    const epoch = getSessionEpoch();
+    await otherWindowWrites(OTHER_ACCESS, 'refresh-of-u2');
+    expect(getCurrentUserSnapshot()).toEqual({ phone: '+989350000000', email: null });
+    expect(getSessionEpoch()).toBe(epoch);
+    expect(reminders.cancelAllReminders).not.toHaveBeenCalled();
+  });
+
+  test('after its session ended there, this window signs in again with tokens of its own', async () => {
+    await storeTokens(OLD_ACCESS, OLD_REFRESH);
+    await otherWindowWrites(OTHER_ACCESS, 'refresh-of-u2');
+    installFakeFetch(() => rotated);
+    await passwordLogin('+989121234567', 'secret-pass-1');
+    expect(stored()).toEqual({ access: NEW_ACCESS, refresh: NEW_REFRESH });
+    expect(getCurrentUserSnapshot()).toEqual({ phone: '+989121234567', email: 'a@b.c' });
+  });
 });

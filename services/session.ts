@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { kvStorage } from '../platform/storage';
+import { kvStorage, onStorageChangedElsewhere } from '../platform/storage';
 import {
   ApiError,
   apiRequest,
@@ -91,6 +91,13 @@ function isNonEmptyText(value: unknown): value is string {
  * Writes both tokens and finishes when both writes have. Both are checked first, so a missing
  * one never leaves the other written alone.
  */
+/**
+ * Set when another window (a second browser tab) put another account's tokens in the shared
+ * store, or deleted them, while this window had a session: they belong to that window's session,
+ * and this one reads as signed out (no token of either kind) until it signs in itself.
+ */
+let tokensTakenElsewhere = false;
+
 export async function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
   if (!isNonEmptyText(accessToken) || !isNonEmptyText(refreshToken)) {
     throw new TypeError('both session tokens must be non-empty text');
@@ -99,17 +106,22 @@ export async function saveTokens(accessToken: string, refreshToken: string): Pro
     kvStorage.setItem(ACCESS_TOKEN_KEY, accessToken),
     kvStorage.setItem(REFRESH_TOKEN_KEY, refreshToken),
   ]);
+  tokensTakenElsewhere = false;
 }
 
 export function getAccessToken(): Promise<string | null> {
+  if (tokensTakenElsewhere) return Promise.resolve(null);
   return kvStorage.getItem(ACCESS_TOKEN_KEY);
 }
 
 export function getRefreshToken(): Promise<string | null> {
+  if (tokensTakenElsewhere) return Promise.resolve(null);
   return kvStorage.getItem(REFRESH_TOKEN_KEY);
 }
 
 export async function clearTokens(): Promise<void> {
+  // Those stored now are another window's session: this window has none left to delete.
+  if (tokensTakenElsewhere) return;
   await Promise.all([
     kvStorage.deleteItem(ACCESS_TOKEN_KEY),
     kvStorage.deleteItem(REFRESH_TOKEN_KEY),
@@ -241,8 +253,13 @@ export function subscribeCurrentUser(listener: Listener): () => void {
 }
 
 /** Reads the user again and replaces the store's value (even with an equal one). */
+/** The account (`sub`) of the session this window last read; undefined before the first read. */
+let sessionAccount: string | null | undefined = undefined;
+
 export async function refreshCurrentUser(): Promise<void> {
-  currentUser = await getCurrentUser();
+  const claims = decodeAccessTokenClaims(await getAccessToken());
+  sessionAccount = claims ? claims.sub : null;
+  currentUser = claims ? { phone: claims.phone, email: claims.email } : null;
   for (const listener of [...currentUserListeners]) listener();
 }
 
@@ -526,4 +543,36 @@ export function getPasswordStatus(): Promise<PasswordStatus> {
 // The first read of the current user starts when the app loads.
 refreshCurrentUser().catch((error: unknown) => {
   console.warn('refreshCurrentUser failed', error);
+});
+
+/**
+ * Follows another window's change of the stored tokens. The same account's new tokens (its
+ * refresh) change nothing here. Another account's, or none, while this window has a session:
+ * this window's session ends, as every session end does (reminders cancelled, the user read
+ * again as signed out, the epoch raised), except that the tokens now stored are left to the
+ * window they belong to. A window without a session simply reads the new user.
+ */
+async function followTokensChangedElsewhere(): Promise<void> {
+  if (tokensTakenElsewhere) return;
+  const [access, refresh] = await Promise.all([
+    kvStorage.getItem(ACCESS_TOKEN_KEY),
+    kvStorage.getItem(REFRESH_TOKEN_KEY),
+  ]);
+  const account = decodeAccessTokenClaims(access)?.sub ?? null;
+  // Mid-write (a refresh token with no access token yet) nothing can be told: the next event will.
+  if (account === null && refresh !== null) return;
+  if (account === sessionAccount) return;
+  if (!sessionAccount) {
+    await refreshCurrentUser();
+    return;
+  }
+  tokensTakenElsewhere = true;
+  await endSession();
+}
+
+onStorageChangedElsewhere((key) => {
+  if (key !== null && key !== ACCESS_TOKEN_KEY && key !== REFRESH_TOKEN_KEY) return;
+  followTokensChangedElsewhere().catch((error: unknown) => {
+    console.warn('following the tokens of another window failed', error);
+  });
 });

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { checkedStorage } from './checked';
-import type { KeyValueStorage } from './types';
+import type { KeyValueStorage, StorageChangeListener } from './types';
 
-export type { KeyValueStorage } from './types';
+export type { KeyValueStorage, StorageChangeListener } from './types';
 
 /** Android: the system keystore-backed secure store. */
 export const kvStorage: KeyValueStorage = checkedStorage({
@@ -11,3 +11,8 @@ export const kvStorage: KeyValueStorage = checkedStorage({
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
 });
+
+/** The phone's store has one app process writing it: no other window ever changes it. */
+export function onStorageChangedElsewhere(_listener: StorageChangeListener): () => void {
+  return () => {};
+}

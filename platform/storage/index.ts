@@ -1,8 +1,8 @@
 import { createMemoryStorage } from './memory';
-import type { KeyValueStorage } from './types';
-import { createWebStorage } from './web';
+import type { KeyValueStorage, StorageChangeListener } from './types';
+import { createWebStorage, watchOtherWindows, type StorageEventSource } from './web';
 
-export type { KeyValueStorage } from './types';
+export type { KeyValueStorage, StorageChangeListener } from './types';
 
 function browserStorage(): Storage | undefined {
   try {
@@ -17,3 +17,10 @@ const local = browserStorage();
 
 /** Web: localStorage; without one (server rendering, storage disabled) the values live in memory. */
 export const kvStorage: KeyValueStorage = local ? createWebStorage(local) : createMemoryStorage();
+
+/** Changes that another tab makes to the stored values; gives the function that stops telling. */
+export function onStorageChangedElsewhere(listener: StorageChangeListener): () => void {
+  const source = globalThis as unknown as Partial<StorageEventSource>;
+  if (!local || typeof source.addEventListener !== 'function') return () => {};
+  return watchOtherWindows(source as StorageEventSource, local, listener);
+}

@@ -1,5 +1,5 @@
 import { checkedStorage } from './checked';
-import type { KeyValueStorage } from './types';
+import type { KeyValueStorage, StorageChangeListener } from './types';
 
 type Operation = 'getItem' | 'setItem' | 'deleteItem';
 
@@ -67,3 +67,18 @@ export function asMemoryStorage(storage: KeyValueStorage): MemoryStorage {
 
 /** The folder's contract, in memory: what tests get in place of the platform's store. */
 export const kvStorage: MemoryStorage = createMemoryStorage();
+
+const otherWindowListeners = new Set<StorageChangeListener>();
+
+/** Changes another window makes: in memory, only those a test announces with `emitStorageChangedElsewhere`. */
+export function onStorageChangedElsewhere(listener: StorageChangeListener): () => void {
+  otherWindowListeners.add(listener);
+  return () => {
+    otherWindowListeners.delete(listener);
+  };
+}
+
+/** Plays another window's change of `key` (null: all cleared) to the listeners. */
+export function emitStorageChangedElsewhere(key: string | null): void {
+  for (const listener of [...otherWindowListeners]) listener(key);
+}

@@ -1,6 +1,6 @@
 import { asMemoryStorage, createMemoryStorage } from './memory';
 import type { KeyValueStorage } from './types';
-import { createWebStorage } from './web';
+import { createWebStorage, watchOtherWindows, type StorageEventSource } from './web';
 
 function fakeLocalStorage(): Storage {
   const map = new Map<string, string>();
@@ -65,4 +65,31 @@ test('tests get the in-memory store in place of the platform one', async () => {
   const memory = asMemoryStorage(kvStorage);
   await kvStorage.setItem('kelmar_refresh_token', 'r');
   expect(memory.snapshot()).toMatchObject({ kelmar_refresh_token: 'r' });
+});
+
+describe('changes made by another tab', () => {
+  function fakeWindow() {
+    const listeners = new Set<(event: StorageEvent) => void>();
+    const source: StorageEventSource = {
+      addEventListener: (_type, listener) => void listeners.add(listener),
+      removeEventListener: (_type, listener) => void listeners.delete(listener),
+    };
+    const fire = (event: Partial<StorageEvent>) => {
+      for (const listener of [...listeners]) listener(event as StorageEvent);
+    };
+    return { source, fire };
+  }
+
+  test('tells the key of each change to this store, a clear as null, and stops when asked', () => {
+    const local = fakeLocalStorage();
+    const { source, fire } = fakeWindow();
+    const told: (string | null)[] = [];
+    const stop = watchOtherWindows(source, local, (key) => told.push(key));
+    fire({ storageArea: local, key: 'kelmar_access_token' });
+    fire({ storageArea: fakeLocalStorage(), key: 'kelmar_refresh_token' });
+    fire({ storageArea: local, key: null });
+    stop();
+    fire({ storageArea: local, key: 'kelmar_refresh_token' });
+    expect(told).toEqual(['kelmar_access_token', null]);
+  });
 });

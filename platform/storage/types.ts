@@ -9,3 +9,10 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
+
+/**
+ * Told the key of a stored value that another window of the app changed or deleted (null when
+ * that window cleared every value). Only the web has other windows (browser tabs sharing one
+ * store); elsewhere nothing is ever told.
+ */
+export type StorageChangeListener = (key: string | null) => void;
