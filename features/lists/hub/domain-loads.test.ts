@@ -184,6 +184,19 @@ describe('loadDomainLoads', () => {
     ]);
   });
 
+  test('before anyone has signed in: nothing is sent, warned or reported as failed', async () => {
+    asMemoryStorage(kvStorage).clear();
+    const { requests } = installFakeFetch(() => ({ json: [] }));
+    const failed: string[] = [];
+    const loads = await loadDomainLoads(
+      { task: true, calendar_event: true, ledger_transaction: true },
+      (domain) => failed.push(domain),
+    );
+    expect(loads).toEqual({});
+    expect(failed).toEqual([]);
+    expect(requests).toEqual([]);
+  });
+
   test('with every switch off nothing is asked', async () => {
     const { requests } = installFakeFetch(() => ({ json: [] }));
     expect(await loadDomainLoads({ task: false })).toEqual({});

@@ -11,6 +11,7 @@ import {
 } from '../../../services/clients';
 import { getIranNow, jalaliToGregorian } from '../../../services/dates';
 import type { DomainId } from '../../../services/records';
+import { isSignInNeededError } from '../../../services/session';
 import type { DomainSwitches } from '../../../services/settings-store';
 import { openCalendarEvents, openTasks } from '../frame/list-ordering';
 
@@ -147,7 +148,8 @@ export type DomainLoadFailureListener = (domain: DomainId, error: unknown) => vo
 
 /**
  * The loads of every domain switched on, fetched side by side. Never fails: a domain whose
- * requests fail is left out of the answer after a warning, and `onFailure` hears of it.
+ * requests fail is left out of the answer after a warning, and `onFailure` hears of it; a domain
+ * refused only because no one has signed in yet is left out silently.
  */
 export async function loadDomainLoads(
   domainEnabled: DomainSwitches,
@@ -160,6 +162,8 @@ export async function loadDomainLoads(
       try {
         loads[domain] = await load(keys);
       } catch (error) {
+        // Before anyone has signed in there is nothing to count, and nothing went wrong.
+        if (isSignInNeededError(error)) return;
         console.warn('loadDomainLoads failed', domain, error);
         onFailure?.(domain, error);
       }
