@@ -14,18 +14,18 @@ beforeAll(async () => {
   await setThemeMode('light');
 });
 
-test('primary: a black button with its label in white bold text, pressable', () => {
+test('primary: a white button with its label in black bold text, pressable', () => {
   const onPress = jest.fn();
   render(<AuthButton label="ورود" onPress={onPress} testID="auth-login" />);
   expect(restingStyle('auth-login')).toMatchObject({
-    backgroundColor: '#000000',
+    backgroundColor: '#FFFFFF',
     borderRadius: 10,
     paddingVertical: 16,
     minHeight: 48,
     opacity: 1,
   });
   expect(StyleSheet.flatten(screen.getByText('ورود').props.style)).toMatchObject({
-    color: '#FFFFFF',
+    color: '#000000',
     fontFamily: 'Vazirmatn_700Bold',
     fontSize: 14,
   });
@@ -53,11 +53,11 @@ test.each([
   expect(restingStyle('auth-send').opacity).toBe(0.5);
 });
 
-test('while loading a spinner takes the label\u2019s place: white on primary, text colour on ghost', async () => {
+test('while loading a spinner takes the label\u2019s place: black on primary, text colour on ghost', async () => {
   await setThemeMode('day');
   const { rerender } = render(<AuthButton label="ورود" loading testID="auth-login" />);
   expect(screen.queryByText('ورود')).toBeNull();
-  expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#FFFFFF');
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#000000');
   rerender(<AuthButton label="ورود" loading variant="ghost" testID="auth-login" />);
   expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#FFFFFF');
   await act(() => setThemeMode('dark'));

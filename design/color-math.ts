@@ -64,3 +64,18 @@ export function mixHex(a: string, b: string, weight: number): string {
   const mix = (i: 0 | 1 | 2) => ca[i] * weight + cb[i] * (1 - weight);
   return rgbToHex([mix(0), mix(1), mix(2)]);
 }
+
+/** The relative luminance of a colour (0 black to 1 white), as contrast ratios are reckoned. */
+export function relativeLuminance(color: string): number {
+  const [r, g, b] = hexChannels(color).map((c) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -136,7 +136,7 @@ describe('AppSky', () => {
 
   test.each<[AppPalette, string, string]>([
     ['dark', '#070B12', 'sky-jupiter'],
-    ['day', '#9CD2F5', 'sky-weather-day'],
+    ['day', '#1069A2', 'sky-weather-day'],
     ['light', '#1C55BC', 'sky-weather-night'],
   ])('the %p palette: fill %p and the %p scene', (name, fill, scene) => {
     palette.mockReturnValue(name);
@@ -196,7 +196,7 @@ describe('WeatherSky', () => {
   });
 
   test.each([
-    ['day', [0.78, 0.624, 0.468, 0.364]],
+    ['day', [0.105, 0.084, 0.063, 0.049]],
     ['night', [0.3, 0.24, 0.18, 0.14]],
   ] as const)(
     '%s clouds are drawn at their opacities, turned about their centres',

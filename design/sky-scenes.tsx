@@ -164,6 +164,11 @@ export interface WeatherSkyLayout {
 
 export const STAR_COUNT = 110;
 export const WEATHER_SKY_SEED = 1405;
+/**
+ * How much of a cloud's opacity the day sky draws: white text lies over the clouds at the top
+ * of the screen, so by day they stay faint wisps that keep it readable.
+ */
+export const DAY_CLOUD_OPACITY = 0.35;
 
 /** The four clouds as fractions of the window: cx and rx of its width, cy and ry of its height. */
 export const WEATHER_CLOUDS: readonly Omit<WeatherCloud, 'key'>[] = [
@@ -290,7 +295,7 @@ export function WeatherSky({ variant = 'night' }: WeatherSkyProps) {
             // would turn a separate origin prop into a DOM attribute React warns about.
             transform={`rotate(${cloud.rotate} ${cloud.cx} ${cloud.cy})`}
             fill={`url(#${cloudId})`}
-            opacity={day ? Math.min(1, 2.6 * cloud.opacity) : cloud.opacity}
+            opacity={day ? DAY_CLOUD_OPACITY * cloud.opacity : cloud.opacity}
           />
         ))}
         {day

@@ -1,4 +1,4 @@
-import { darken, lighten, mixHex } from './color-math';
+import { contrastRatio, darken, hexChannels, lighten, mixHex, rgbToHex } from './color-math';
 import {
   DomainColors,
   LedgerToneColors,
@@ -15,12 +15,12 @@ import * as Tokens from './tokens';
 describe('palettes', () => {
   test.each([
     ['text', '#FFFFFF', '#FFFFFF', '#ffffff'],
-    ['background', '#8CCBF3', '#0D2C5C', '#070B12'],
-    ['backgroundElement', '#6FB7EA', '#1A3A6E', '#101C26'],
-    ['backgroundSelected', '#5AA8E2', '#234B8C', '#163240'],
-    ['textSecondary', '#F3F7FF', '#B0B4BA', '#A9B8C4'],
-    ['success', '#1FA24A', '#1FA24A', '#2FBE5D'],
-    ['successPressed', '#178A3D', '#178A3D', '#23A34C'],
+    ['background', '#1169A1', '#0D2C5C', '#070B12'],
+    ['backgroundElement', '#17649B', '#1A3A6E', '#101C26'],
+    ['backgroundSelected', '#1A6094', '#234B8C', '#163240'],
+    ['textSecondary', '#F3F7FF', '#D2D6DC', '#A9B8C4'],
+    ['success', '#19853D', '#19853D', '#218541'],
+    ['successPressed', '#147835', '#147835', '#1A7738'],
     ['onSuccess', '#ffffff', '#ffffff', '#ffffff'],
     ['accent', '#FFD45E', '#CBAA6B', '#4FC3DC'],
   ] as const)('%s is %s by day, %s in the evening, %s at night', (key, day, light, dark) => {
@@ -49,14 +49,14 @@ describe('palettes', () => {
 
   test('the sky gradients', () => {
     expect(Tokens.HeroGradient).toEqual({
-      day: { colors: ['#4DA6EC', '#9CD2F5', '#FBE1A6'], locations: [0, 0.5, 1] },
+      day: { colors: ['#105A94', '#1069A2', '#8A6327'], locations: [0, 0.5, 1] },
       light: { colors: ['#102A7E', '#1C55BC', '#022847'], locations: [0, 0.3, 1] },
     });
   });
 });
 
 test('fixed colours', () => {
-  expect(Tokens.StaticButton).toEqual({ background: '#000000', text: '#FFFFFF' });
+  expect(Tokens.StaticButton).toEqual({ background: '#FFFFFF', text: '#000000' });
   expect(Tokens.ArmedRed).toBe('#EF4444');
   const status = {
     danger: '#EF4444',
@@ -75,10 +75,10 @@ test('fixed colours', () => {
     hairline: 'rgba(255,255,255,0.12)',
     track: 'rgba(255,255,255,0.18)',
     onHero: '#FFFFFF',
-    textOnHeroSecondary: 'rgba(255,255,255,0.72)',
-    heroSubtitle: 'rgba(255,255,255,0.78)',
-    heroPlaceholder: 'rgba(255,255,255,0.62)',
-    heroField: 'rgba(255,255,255,0.16)',
+    textOnHeroSecondary: 'rgba(255,255,255,0.88)',
+    heroSubtitle: 'rgba(255,255,255,0.9)',
+    heroPlaceholder: 'rgba(255,255,255,0.88)',
+    heroField: 'rgba(255,255,255,0.08)',
     heroFieldBorder: 'rgba(255,255,255,0.28)',
     onAccent: '#241C0C',
   };
@@ -358,4 +358,73 @@ describe('colour maths', () => {
     expect(mixHex('#FFFFFF', '#000000', 0.5)).toBe('#808080');
     expect(mixHex('#3B82F6', '#1C2434', 0.3)).toBe('#25406e');
   });
+});
+
+/** "rgba(r,g,b,a)" laid over a six-digit hex colour, as the screen shows the two. */
+function over(rgba: string, behind: string): string {
+  const match = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(rgba);
+  if (!match) throw new Error(`not an rgba text: ${rgba}`);
+  const alpha = Number(match[4]);
+  const back = hexChannels(behind);
+  return rgbToHex(
+    [0, 1, 2].map((i) => Number(match[i + 1]) * alpha + back[i] * (1 - alpha)) as [
+      number,
+      number,
+      number,
+    ],
+  );
+}
+
+describe('readable text in every palette (4.5:1)', () => {
+  const palettes = ['day', 'light', 'dark'] as const;
+  /** What lies behind text drawn straight on the backdrop: every stop of its sky, or its fill. */
+  const backdrop = (palette: (typeof palettes)[number]) =>
+    palette === 'dark' ? [Tokens.Colors.dark.background] : [...Tokens.HeroGradient[palette].colors];
+
+  test.each(palettes)(
+    '%s: text, secondary text and hero texts on the sky and background',
+    (palette) => {
+      const colors = Tokens.Colors[palette];
+      for (const behind of [...backdrop(palette), colors.background]) {
+        expect(contrastRatio(colors.text, behind)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(colors.textSecondary, behind)).toBeGreaterThanOrEqual(4.5);
+        for (const hero of [
+          Tokens.Surface.heroSubtitle,
+          Tokens.Surface.textOnHeroSecondary,
+          Tokens.Surface.heroPlaceholder,
+        ]) {
+          expect(contrastRatio(over(hero, behind), behind)).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    },
+  );
+
+  test.each(palettes)('%s: tab labels on the dock over the bar’s floor', (palette) => {
+    const colors = Tokens.Colors[palette];
+    const floor = palette === 'dark' ? colors.background : Tokens.HeroGradient[palette].colors[2];
+    const dock = over(Glass[palette].strong.backgroundColor, floor);
+    expect(contrastRatio(colors.text, dock)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.textSecondary, dock)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(palettes)('%s: labels on the confirming and solid buttons', (palette) => {
+    const colors = Tokens.Colors[palette];
+    expect(contrastRatio(colors.onSuccess, colors.success)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.onSuccess, colors.successPressed)).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrastRatio(Tokens.StaticButton.text, Tokens.StaticButton.background),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(palettes)(
+    '%s: the solid button stands out from the backdrop and the element fill more than the selected fill does',
+    (palette) => {
+      const colors = Tokens.Colors[palette];
+      for (const behind of [...backdrop(palette), colors.backgroundElement]) {
+        const solid = contrastRatio(Tokens.StaticButton.background, behind);
+        expect(solid).toBeGreaterThanOrEqual(3);
+        expect(solid).toBeGreaterThan(contrastRatio(colors.backgroundSelected, behind));
+      }
+    },
+  );
 });

@@ -28,12 +28,12 @@ export type ThemeColorName = keyof PaletteColors;
 export const Colors: Readonly<Record<AppPalette, Readonly<PaletteColors>>> = {
   day: {
     text: '#FFFFFF',
-    background: '#8CCBF3',
-    backgroundElement: '#6FB7EA',
-    backgroundSelected: '#5AA8E2',
+    background: '#1169A1',
+    backgroundElement: '#17649B',
+    backgroundSelected: '#1A6094',
     textSecondary: '#F3F7FF',
-    success: '#1FA24A',
-    successPressed: '#178A3D',
+    success: '#19853D',
+    successPressed: '#147835',
     onSuccess: '#ffffff',
     accent: '#FFD45E',
   },
@@ -42,9 +42,9 @@ export const Colors: Readonly<Record<AppPalette, Readonly<PaletteColors>>> = {
     background: '#0D2C5C',
     backgroundElement: '#1A3A6E',
     backgroundSelected: '#234B8C',
-    textSecondary: '#B0B4BA',
-    success: '#1FA24A',
-    successPressed: '#178A3D',
+    textSecondary: '#D2D6DC',
+    success: '#19853D',
+    successPressed: '#147835',
     onSuccess: '#ffffff',
     accent: '#CBAA6B',
   },
@@ -54,15 +54,18 @@ export const Colors: Readonly<Record<AppPalette, Readonly<PaletteColors>>> = {
     backgroundElement: '#101C26',
     backgroundSelected: '#163240',
     textSecondary: '#A9B8C4',
-    success: '#2FBE5D',
-    successPressed: '#23A34C',
+    success: '#218541',
+    successPressed: '#1A7738',
     onSuccess: '#ffffff',
     accent: '#4FC3DC',
   },
 };
 
-/** The solid button of every palette. */
-export const StaticButton = { background: '#000000', text: '#FFFFFF' } as const;
+/**
+ * The solid button of every palette: white on the skies and surfaces of all three palettes,
+ * which are dark enough for white text, so the primary action is the most visible one.
+ */
+export const StaticButton = { background: '#FFFFFF', text: '#000000' } as const;
 
 /** Fill of a destructive control once armed. */
 export const ArmedRed = '#EF4444';
@@ -85,10 +88,10 @@ export const Surface = {
   hairline: 'rgba(255,255,255,0.12)',
   track: 'rgba(255,255,255,0.18)',
   onHero: '#FFFFFF',
-  textOnHeroSecondary: 'rgba(255,255,255,0.72)',
-  heroSubtitle: 'rgba(255,255,255,0.78)',
-  heroPlaceholder: 'rgba(255,255,255,0.62)',
-  heroField: 'rgba(255,255,255,0.16)',
+  textOnHeroSecondary: 'rgba(255,255,255,0.88)',
+  heroSubtitle: 'rgba(255,255,255,0.9)',
+  heroPlaceholder: 'rgba(255,255,255,0.88)',
+  heroField: 'rgba(255,255,255,0.08)',
   heroFieldBorder: 'rgba(255,255,255,0.28)',
   onAccent: '#241C0C',
 } as const;
@@ -114,7 +117,7 @@ export interface GradientSpec {
 
 /** The sky backdrop's vertical gradient, top first; the dark backdrop is flat `background`. */
 export const HeroGradient: Readonly<Record<'day' | 'light', GradientSpec>> = {
-  day: { colors: ['#4DA6EC', '#9CD2F5', '#FBE1A6'], locations: [0, 0.5, 1] },
+  day: { colors: ['#105A94', '#1069A2', '#8A6327'], locations: [0, 0.5, 1] },
   light: { colors: ['#102A7E', '#1C55BC', '#022847'], locations: [0, 0.3, 1] },
 };
 

@@ -83,18 +83,12 @@ interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: unknown[]; html: string; failureSummary?: string; tokenColour?: boolean }[];
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
 export interface AxeScanOptions {
   /** Narrows the scan to a CSS selector. */
   include?: string;
-  /**
-   * Elements (CSS selectors) whose colours are fixed design tokens: a colour-contrast shortfall
-   * on them (or inside them) is printed as a known finding instead of failing the scan. Every
-   * other rule still applies to them.
-   */
-  tokenColours?: string[];
 }
 
 /**
@@ -106,31 +100,16 @@ export async function axeScan(page: Page, options: AxeScanOptions = {}): Promise
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const violations = (await page.evaluate(
-    async ({ include, tokenColours }) => {
+    async ({ include }) => {
       const axe = (window as unknown as { axe: { run: (ctx: unknown) => Promise<unknown> } }).axe;
       const result = (await axe.run(include ? { include: [include] } : document)) as {
         violations: AxeViolation[];
       };
-      // Marks the contrast findings on elements whose colours are fixed tokens.
-      for (const violation of result.violations) {
-        if (violation.id !== 'color-contrast') continue;
-        for (const node of violation.nodes) {
-          const element = document.querySelector(String(node.target[0]));
-          node.tokenColour =
-            element !== null && tokenColours.some((selector) => element.closest(selector));
-        }
-      }
       return result.violations;
     },
-    { include: options.include ?? null, tokenColours: options.tokenColours ?? [] },
+    { include: options.include ?? null },
   )) as AxeViolation[];
-  const known = violations.flatMap((v) =>
-    v.nodes.filter((n) => n.tokenColour).map((n) => `${v.id}: ${n.html.slice(0, 160)}`),
-  );
-  if (known.length > 0) console.log(`axe, contrast of fixed token colours:\n${known.join('\n')}`);
-  const bad = violations
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !n.tokenColour) }))
-    .filter((v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical'));
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const report = bad
     .map((v) =>
       [

@@ -238,7 +238,7 @@ describe('the card surface', () => {
     const id = freshId();
     const { props, unmount } = renderRow({ id });
     expect(screen.getByTestId(`editable-row-${id}-card`)).toHaveStyle({
-      backgroundColor: '#6FB7EA',
+      backgroundColor: '#17649B',
     });
     unmount();
     render(

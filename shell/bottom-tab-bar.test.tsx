@@ -29,7 +29,7 @@ function renderBar(bottomInset: number) {
 }
 
 test.each<[AppPalette, number, string, number]>([
-  ['day', 0, '#FBE1A6', 8],
+  ['day', 0, '#8A6327', 8],
   ['light', 0, '#022847', 8],
   ['dark', 24, '#070B12', 32],
 ])(

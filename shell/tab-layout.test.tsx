@@ -123,7 +123,7 @@ test('nothing is drawn until the fonts settle; a font failure falls back to the 
 test.each([
   ['dark', 'dark navigation, #ffffff on #070B12'],
   ['light', 'light navigation, #FFFFFF on #0D2C5C'],
-  ['day', 'light navigation, #FFFFFF on #8CCBF3'],
+  ['day', 'light navigation, #FFFFFF on #1169A1'],
 ] as const)(
   'the %s palette gets %p: its own background and text colour',
   async (palette, label) => {

@@ -15,23 +15,6 @@ const ZWNJ = '\u200c';
 const RETRY_SAFE = `اگر ثبت شده باشد، دوباره${ZWNJ}زدن تکراری نمی${ZWNJ}سازد.`;
 const SEND = 'ارسال به ولکور';
 const SHOTS = process.env.CAPTURE_SHOTS_DIR;
-/**
- * Colours fixed by design tokens on the home screen: secondary texts over the sky, the glass and
- * domain-tinted surfaces, the tab bar.
- */
-const TOKEN_COLOURS = [
-  '[data-testid="tabs-bar"] [role="tab"]',
-  '[data-testid="home-date-line"]',
-  '[data-testid^="today-bead-"]',
-  '[data-testid="today-now-marker"]',
-  '[data-testid="home-nearest"]',
-  '[data-testid="home-shortcuts"]',
-  '[data-testid="life-pulse"]',
-  '[data-testid="market-card"]',
-  '[data-testid="home-search"]',
-  '[data-testid="home-composer"]',
-  '[data-testid="home-needs-review"]',
-];
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const input = (page: Page) => byTestId(page, 'home-composer-input');
@@ -174,7 +157,7 @@ describe('home capture', () => {
       .getByRole('button', { name: 'رویداد تقویم: جلسه با مدیر — لمس کن برای تکمیل' })
       .click();
     await page.getByText('اطمینان کم — بررسی کن').first().waitFor();
-    await axeScan(page, { tokenColours: TOKEN_COLOURS });
+    await axeScan(page);
     if (SHOTS) {
       mkdirSync(SHOTS, { recursive: true });
       await byTestId(page, 'home-needs-review').scrollIntoViewIfNeeded();
@@ -226,7 +209,7 @@ describe('home capture', () => {
       app = opened.app;
       const { page } = opened;
       await page.getByText('نیازمند بررسی (1)').waitFor();
-      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      await axeScan(page);
       if (SHOTS) {
         mkdirSync(SHOTS, { recursive: true });
         await page.screenshot({ path: path.join(SHOTS, `home-${theme}.png`) });
@@ -235,7 +218,7 @@ describe('home capture', () => {
         .getByRole('button', { name: 'رویداد تقویم: جلسه با مدیر — لمس کن برای تکمیل' })
         .click();
       await page.getByText('اطمینان کم — بررسی کن').first().waitFor();
-      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      await axeScan(page);
       if (SHOTS) {
         await byTestId(page, 'home-needs-review').scrollIntoViewIfNeeded();
         await page.screenshot({ path: path.join(SHOTS, `home-${theme}-review.png`) });

@@ -15,23 +15,6 @@ const ZWNJ = '\u200c';
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 /** Screenshots of each palette go here when HOME_SHOTS_DIR is set. */
 const SHOTS = process.env.HOME_SHOTS_DIR;
-/**
- * Colours the home screen draws from fixed design tokens: the secondary texts, the domain-tinted
- * cards and the pills of the timeline, search and market card, the tab bar over the sky.
- */
-const TOKEN_COLOURS = [
-  '[data-testid="tabs-bar"] [role="tab"]',
-  '[data-testid="home-date-line"]',
-  '[data-testid^="today-bead-"]',
-  '[data-testid="today-now-marker"]',
-  '[data-testid="home-nearest"]',
-  '[data-testid="home-shortcuts"]',
-  '[data-testid="life-pulse"]',
-  '[data-testid="market-card"]',
-  '[data-testid="home-search"]',
-  '[data-testid="home-composer"]',
-  '[data-testid="home-needs-review"]',
-];
 
 async function api(account: SeededAccount, method: string, route: string, body?: unknown) {
   const res = await fetch(`${API_URL}/v1${route}`, {
@@ -333,17 +316,17 @@ describe('home screen', () => {
       };
       await page.getByText('بازار · تومان').waitFor();
       await shot('screen');
-      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      await axeScan(page);
 
       await page.getByRole('button', { name: 'بزرگ کردنِ کارتِ پالس' }).click();
       await page.getByText('بازار', { exact: true }).waitFor();
       await shot('pulse');
-      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      await axeScan(page);
 
       await page.getByRole('button', { name: 'تنظیمِ ساعتِ جلسه با تیم' }).click();
       await dialog(page, 'home-time-picker');
       await shot('time');
-      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      await axeScan(page);
       await byTestId(page, 'home-time-picker-close').click();
 
       await page
@@ -351,13 +334,13 @@ describe('home screen', () => {
         .click();
       await dialog(page, 'ledger-due-sheet');
       await shot('ledger-due');
-      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      await axeScan(page);
       await byTestId(page, 'ledger-due-sheet-close').click();
 
       await page.getByRole('button', { name: 'تنظیمِ ساعتِ پول به رضا' }).click();
       await dialog(page, 'money-sheet');
       await shot('money');
-      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      await axeScan(page);
       await byTestId(page, 'money-sheet-close').click();
 
       const input = byTestId(page, 'home-search-input');
@@ -365,7 +348,7 @@ describe('home screen', () => {
       await page.clock.runFor(400);
       await page.getByText('دفترچه حساب (1)').waitFor();
       await shot('search');
-      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      await axeScan(page);
       app.assertNoErrors();
     });
   }

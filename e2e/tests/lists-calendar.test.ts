@@ -9,12 +9,6 @@ import { axeScan, signIn } from '../session';
 
 after(closeBrowser);
 
-/**
- * Contrast of fixed design colours, reported rather than failed: the tab labels on the day
- * palette's pale floor, and the white label of the help sheet's button on the palette's green.
- */
-const TOKEN_COLOURS = ['[data-testid="tabs-bar"] [role="tab"]', '[data-testid$="-dismiss"]'];
-
 /** Waits for the open modal window to take its dialog role, which it gets once it is on top. */
 async function modalSettled(page: Page) {
   await page.waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null);
@@ -115,13 +109,13 @@ describe('calendar list', () => {
     const opened = await openCalendar();
     app = opened.app;
     const { page } = opened;
-    await axeScan(page, { tokenColours: TOKEN_COLOURS });
+    await axeScan(page);
     await byTestId(page, 'quick-add-toggle').click();
-    await axeScan(page, { tokenColours: TOKEN_COLOURS });
+    await axeScan(page);
     await byTestId(page, 'help-calendar-badge').click();
     await byTestId(page, 'help-calendar-sheet').waitFor();
     await modalSettled(page);
-    await axeScan(page, { tokenColours: TOKEN_COLOURS });
+    await axeScan(page);
     app.assertNoErrors();
   });
 });

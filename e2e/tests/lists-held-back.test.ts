@@ -52,16 +52,9 @@ async function waitUntil(check: () => boolean, what: string, ms = 5000): Promise
   }
 }
 
-/**
- * Scans the list screen itself (the tab bar belongs to the shell). Colours the design fixes are
- * reported, not failed: the row's save button (on-success text on the palette's success colour)
- * and the goal suggestion banners (the accent link on the element colour at 70 %).
- */
+/** Scans the list screen itself (the tab bar belongs to the shell). */
 function scan(page: Page, screen: string): Promise<void> {
-  return axeScan(page, {
-    include: `[data-testid="${screen}"]`,
-    tokenColours: ['[data-testid$="-save"]', '[data-testid^="goal-suggestion-"]'],
-  });
+  return axeScan(page, { include: `[data-testid="${screen}"]` });
 }
 
 /** With E2E_SHOTS_DIR set, a screenshot of the page in each palette goes there. */

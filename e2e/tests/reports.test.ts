@@ -14,12 +14,6 @@ after(closeBrowser);
 
 const SESSION_ENDED_MESSAGE = 'نشستت تمام شده. از تب «تنظیمات» دوباره وارد شو.';
 const SHOTS = '/tmp/shots-reports';
-/**
- * A band's cards are filled with 16 % of the domain colour over the palette's element background
- * and carry the palette's text colours, all fixed design colours: under the day palette white on
- * the light blue element background stays under 4.5:1.
- */
-const TOKEN_COLOURS = ['[data-testid^="reports-band-"][data-testid$="-card"]'];
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
@@ -169,7 +163,7 @@ test('the task band: cards with corner times, a card opens the task alone in edi
   assert.match((await card.textContent()) ?? '', /تمدیدِ بیمه‌ی ماشین/);
   assert.match((await card.textContent()) ?? '', /11:00/);
   await shoot(page, 'reports-task-band');
-  await axeScan(page, { include: '[data-testid="reports-screen"]', tokenColours: TOKEN_COLOURS });
+  await axeScan(page, { include: '[data-testid="reports-screen"]' });
 
   await card.click();
   await page.waitForURL((url) => url.pathname === '/lists/tasks');
@@ -285,7 +279,7 @@ test('each palette: a band open, no serious axe finding; screenshots', async () 
     await byTestId(page, 'reports-band-calendar_event-toggle').click();
     await byTestId(page, 'reports-band-calendar_event-cards').waitFor();
     await shoot(page, `reports-${themeMode}`);
-    await axeScan(page, { include: '[data-testid="reports-screen"]', tokenColours: TOKEN_COLOURS });
+    await axeScan(page, { include: '[data-testid="reports-screen"]' });
     opened.assertNoErrors();
     await opened.close();
     app = null;

@@ -15,18 +15,12 @@ const INTRO_SEEN_KEY = 'velkor.intro.seen.v1';
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 const SETTINGS_KEY = 'kelmar_app_settings';
-/**
- * The tab labels are drawn in the palette's text colour (the open tab) or secondary text colour
- * over the dock's floor, all fixed design tokens: on the day palette's pale floor, white and
- * near-white text reach well under 4.5:1. A page not built yet shows only its title, in the
- * palette's text colour on the palette's background (white on the day palette's light blue).
- */
+/** The palette's background, behind a page that shows only its title. */
 const PALETTE_BACKGROUNDS = {
-  day: 'rgb(140, 203, 243)',
+  day: 'rgb(17, 105, 161)',
   light: 'rgb(13, 44, 92)',
   dark: 'rgb(7, 11, 18)',
 };
-const TOKEN_COLOURS = ['[data-testid="tabs-bar"] [role="tab"]', '[data-testid$="-screen-title"]'];
 type ThemeMode = 'day' | 'light' | 'dark';
 
 async function open(options: { introSeen: boolean; theme?: ThemeMode }): Promise<AppPage> {
@@ -197,7 +191,7 @@ describe('app shell', () => {
       assert.doesNotMatch(await page.locator('body').innerText(), /Unmatched|Sitemap|index\.tsx/);
     }
     assert.match(await byTestId(page, 'not-found-screen').innerText(), /این صفحه پیدا نشد/);
-    await axeScan(page, { tokenColours: TOKEN_COLOURS });
+    await axeScan(page);
     await byTestId(page, 'not-found-home').click();
     await byTestId(page, 'home-screen').waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/');
@@ -242,12 +236,12 @@ describe('app shell', () => {
       ]) {
         await page.goto(`${APP_URL}${path}`);
         await byTestId(page, testId).waitFor({ state: 'visible' });
-        await axeScan(page, { include: '[data-testid="tabs-bar"]', tokenColours: TOKEN_COLOURS });
+        await axeScan(page, { include: '[data-testid="tabs-bar"]' });
       }
       // A page of a tab's stack, with its header, whole.
       await page.goto(`${APP_URL}/settings/about`);
       await byTestId(page, 'settings-about-screen').waitFor({ state: 'visible' });
-      await axeScan(page, { tokenColours: TOKEN_COLOURS });
+      await axeScan(page);
       app.assertNoErrors();
     });
   }

@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Path, Polyline, Stop } from 'react-native-svg';
 
+import { lighten } from '../../design/color-math';
 import { Glass } from '../../design/glass';
 import { useKeyboardVisible } from '../../design/keyboard-visibility';
 import { useSvgIdSuffix } from '../../design/svg-ids';
@@ -156,6 +157,16 @@ function directionColor(direction: string, secondary: string): string {
   return secondary;
 }
 
+/**
+ * The change's text in its direction's hue, lightened so that it reads on the glass cards of
+ * every palette (the full-strength red and green are too dark for small text there).
+ */
+export function directionTextColor(direction: string, secondary: string): string {
+  if (direction === 'up') return lighten(StatusColors.success, 0.45);
+  if (direction === 'down') return lighten(StatusColors.danger, 0.65);
+  return secondary;
+}
+
 export interface LiveDotProps {
   live: boolean;
   reduceMotion: boolean;
@@ -297,7 +308,13 @@ export function QuoteRow({ quote, variant, embedded, reduceMotion }: RowProps) {
             { backgroundColor: quote.direction === 'flat' ? colors.divider : `${tone}26` },
           ]}
         >
-          <ThemedText style={[styles.micro, styles.tabular, { color: tone }]}>
+          <ThemedText
+            style={[
+              styles.micro,
+              styles.tabular,
+              { color: directionTextColor(quote.direction, colors.secondary) },
+            ]}
+          >
             {formatChangePercent(quote.changePercent)}
           </ThemedText>
         </View>
@@ -309,7 +326,7 @@ export function QuoteRow({ quote, variant, embedded, reduceMotion }: RowProps) {
 /** One quote on one line: the label, the compact price and the change. */
 export function CompactQuoteRow({ quote, variant }: Pick<RowProps, 'quote' | 'variant'>) {
   const colors = useCardColors(variant);
-  const tone = directionColor(quote.direction, colors.secondary);
+  const tone = directionTextColor(quote.direction, colors.secondary);
   return (
     <View testID={`market-quote-${quote.symbol}`} style={styles.compactRow}>
       <ThemedText

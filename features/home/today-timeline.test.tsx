@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { contrastRatio } from '../../design/color-math';
+import { Colors, HeroGradient } from '../../design/tokens';
 import { canToggleTodayDone } from './today-actions';
 import { FIRST_SCREENFUL_BEADS, TodayTimeline, type TodayTimelineProps } from './today-timeline';
 import type { TodayItem } from './today-types';
@@ -40,7 +42,7 @@ function rowOrder(): string[] {
   return screen
     .queryAllByTestId(/^today-(bead-[^]*|now-marker)$/)
     .map((node) => String(node.props.testID))
-    .filter((id) => id === 'today-now-marker' || !/-(card|done|header.*)$/.test(id))
+    .filter((id) => id === 'today-now-marker' || !/-(card|done|time|header.*)$/.test(id))
     .map((id) => (id === 'today-now-marker' ? 'now' : id.replace('today-bead-', '')));
 }
 
@@ -80,6 +82,27 @@ describe('the present-time mark', () => {
     expect(rowOrder()).toEqual([...items.map((i) => i.id), 'now']);
     jest.useRealTimers();
   });
+  test.each([
+    ['day', HeroGradient.day.colors[1]],
+    ['light', HeroGradient.light.colors[1]],
+    ['dark', Colors.dark.background],
+  ] as const)(
+    'under the %s palette its label reads at 4.5:1 on its pill',
+    (palette, background) => {
+      const accent = Colors[palette].accent;
+      draw({
+        items: [item('a', '11:00')],
+        accentColor: accent,
+        markerBackground: background,
+      });
+      const label = screen.getByText('الان 10:00');
+      const pill = screen.getByTestId('today-now-pill');
+      const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+      const text = flat(label.props.style).color as string;
+      const fill = flat(pill.props.style).backgroundColor as string;
+      expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('a bead', () => {

@@ -63,11 +63,12 @@ export function NowMarker({ label, accentColor, background }: NowMarkerProps) {
     <View style={styles.markerRow} testID="today-now-marker">
       <View style={[styles.markerRule, { backgroundColor: `${accentColor}55` }]} />
       <View style={styles.timeColumn}>
-        <View style={[styles.markerPill, { backgroundColor: background }]}>
+        {/* An accent pill with the dark on-accent text: accent text on the sky reads too faint. */}
+        <View style={[styles.markerPill, { backgroundColor: accentColor }]} testID="today-now-pill">
           <ThemedText
             type="smallBold"
             numberOfLines={1}
-            style={[styles.markerText, { color: accentColor }]}
+            style={[styles.markerText, { color: ThemedSurface.light.onAccent }]}
           >
             {label}
           </ThemedText>
@@ -197,7 +198,12 @@ function BeadView({
   return (
     <View style={styles.beadRow} testID={testID}>
       <View style={styles.timeColumn}>
-        <ThemedText type="caption" themeColor="textSecondary" style={styles.timeText}>
+        <ThemedText
+          type="caption"
+          themeColor="textSecondary"
+          style={styles.timeText}
+          testID={`${testID}-time`}
+        >
           {beadTimeText(item)}
         </ThemedText>
       </View>

@@ -17,8 +17,8 @@ import {
   Spacing,
   StateOpacity,
   StaticButton,
-  Surface,
 } from '../../../design/tokens';
+import { CARD_TEXT_LINES } from '../../../editing/card-header';
 import { DomainAccentContext } from '../../../editing/domain-accent';
 import {
   EditableRow,
@@ -124,7 +124,12 @@ function TransactionRow({ transaction, showVerb, onSave, onDelete }: Transaction
           {toJalaliLabelFromRealTimestamp(transaction.transactionDate)}
         </ThemedText>
         {typeof transaction.note === 'string' && transaction.note !== '' ? (
-          <ThemedText type="small" themeColor="textSecondary">
+          <ThemedText
+            type="small"
+            themeColor="textSecondary"
+            numberOfLines={CARD_TEXT_LINES}
+            testID={`ledger-person-transaction-${transaction.id}-note`}
+          >
             {transaction.note}
           </ThemedText>
         ) : null}
@@ -142,8 +147,7 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
   const top = useContentTopOffset();
   const insets = useSafeAreaInsets();
   const ledgerColor = getDomainColor('ledger_transaction', scheme);
-  // The day palette's filled controls are light blue: their labels take the dark text there.
-  const onFill = palette === 'day' ? Surface.onAccent : theme.text;
+  const onFill = theme.text;
 
   const [person, setPerson] = useState<LedgerPerson | null>(null);
   const [loading, setLoading] = useState(true);
