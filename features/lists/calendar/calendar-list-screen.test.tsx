@@ -183,6 +183,23 @@ describe('changes', () => {
     expect(getShownAlerts().map((alert) => alert.title)).toEqual([CONFLICT_ALERT_TITLE]);
   });
 
+  test('the quick add offers the minute it opens in, also after a cancel', async () => {
+    renderScreen(CalendarListScreen);
+    await settle();
+    const toggle = () => fireEvent.press(screen.getByTestId('quick-add-toggle'));
+    const shownTime = () => screen.getByTestId('quick-add-dateUtc-time');
+    toggle();
+    expect(shownTime()).toHaveTextContent('10:00');
+    jest.setSystemTime(new Date('2025-05-12T07:10:00.000Z'));
+    toggle(); // cancel at 10:40
+    toggle();
+    expect(shownTime()).toHaveTextContent('10:40');
+    toggle();
+    jest.setSystemTime(new Date('2025-05-12T07:35:00.000Z'));
+    toggle();
+    expect(shownTime()).toHaveTextContent('11:05');
+  });
+
   test('an edit checks with its own id excluded and leaves edit mode without waiting for the reload', async () => {
     renderScreen(CalendarListScreen);
     await settle();

@@ -209,8 +209,8 @@ export function CalendarListScreen() {
           <QuickAddPanel
             buttonLabel={EVENT_ADD_LABEL}
             fields={CALENDAR_FIELDS}
-            // Read at every draw: a reset takes the minute it happens in.
-            initialValues={eventInitialValues()}
+            // Read at each opening and reset: the form offers the minute it opens in.
+            initialValues={eventInitialValues}
             requiredKey={EVENT_REQUIRED}
             onSubmit={handleAdd}
           />

@@ -18,13 +18,20 @@ export interface QuickAddPanelProps {
   /** The toggle's text while the form is closed, such as "+ افزودن کار جدید". */
   buttonLabel: string;
   fields: readonly FieldSpec[];
-  /** What the form starts from and returns to after a success or a cancel. */
-  initialValues: EditableValues;
+  /**
+   * What the form starts from and returns to after a success or a cancel; a function is read
+   * afresh at each opening and reset, for values that follow the clock.
+   */
+  initialValues: EditableValues | (() => EditableValues);
   /** Keys that must hold a non-blank value before the form can be sent. */
   requiredKey: string | readonly string[];
   /** Completes once the record was created; a failure's message is shown in the form. */
   onSubmit: (values: EditableValues) => Promise<unknown>;
   testID?: string;
+}
+
+function resolveInitial(initial: QuickAddPanelProps['initialValues']): EditableValues {
+  return typeof initial === 'function' ? initial() : initial;
 }
 
 function isFilled(value: EditableValue | undefined): boolean {
@@ -51,7 +58,7 @@ export function QuickAddPanel({
   const status = useStatusColors();
   const accent = useDomainAccent();
   const [open, setOpen] = useState(false);
-  const [values, setValues] = useState<EditableValues>(initialValues);
+  const [values, setValues] = useState<EditableValues>(() => resolveInitial(initialValues));
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Pressed while no one has signed in: the line that says so stands in for the form.
@@ -72,10 +79,9 @@ export function QuickAddPanel({
       setAskedToSignIn(true);
       return;
     }
-    if (open) {
-      setValues(initialRef.current);
-      setError(null);
-    }
+    // A closed form holds nothing typed, so opening starts from the initial values of this moment.
+    setValues(resolveInitial(initialRef.current));
+    if (open) setError(null);
     setOpen(!open);
   }
 
@@ -86,7 +92,7 @@ export function QuickAddPanel({
     setError(null);
     try {
       await onSubmit(values);
-      setValues(initialRef.current);
+      setValues(resolveInitial(initialRef.current));
       setError(null);
       setOpen(false);
     } catch (failure) {
