@@ -7,6 +7,14 @@ import { ThemedText } from '../design/themed-text';
 import { Spacing } from '../design/tokens';
 import { useDomainAccent } from './domain-accent';
 
+/**
+ * Lines a card gives its title; a longer one ends in "…", and the row's form shows all of it.
+ */
+export const CARD_TITLE_LINES = 2;
+
+/** Lines a card gives each line of free text under its title (a note, a place, a name). */
+export const CARD_TEXT_LINES = 3;
+
 /** The tile colour when neither the caller nor a domain accent names one. */
 export const DEFAULT_TILE_COLOR = '#2F6BFF';
 
@@ -36,7 +44,7 @@ export function CardHeader({
   tileSize = 38,
   title,
   subtitle,
-  titleLines = 2,
+  titleLines = CARD_TITLE_LINES,
   titleStyle,
   subtitleStyle,
   trailing,

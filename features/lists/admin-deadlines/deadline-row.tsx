@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStatusColors, useSurface } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
 import { Radius, Spacing } from '../../../design/tokens';
+import { CARD_TEXT_LINES, CARD_TITLE_LINES } from '../../../editing/card-header';
 import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
 import type { AdminDeadline } from '../../../services/records';
 import { deadlineStatus } from './deadline-logic';
@@ -28,7 +29,9 @@ export function DeadlineRowContent({ deadline }: { deadline: AdminDeadline }) {
   const reminder = reminderLine(deadline.reminderDaysBefore);
   return (
     <View style={styles.body}>
-      <ThemedText type="smallBold">{deadline.documentType}</ThemedText>
+      <ThemedText type="smallBold" numberOfLines={CARD_TITLE_LINES}>
+        {deadline.documentType}
+      </ThemedText>
       <View style={styles.dueLine}>
         <ThemedText type="small" themeColor="textSecondary">
           {`سررسید: ${due}`}
@@ -45,7 +48,7 @@ export function DeadlineRowContent({ deadline }: { deadline: AdminDeadline }) {
         ) : null}
       </View>
       {deadline.documentNumber ? (
-        <ThemedText type="small" themeColor="textSecondary">
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={CARD_TEXT_LINES}>
           {`شماره مدرک: ${deadline.documentNumber}`}
         </ThemedText>
       ) : null}
@@ -55,7 +58,7 @@ export function DeadlineRowContent({ deadline }: { deadline: AdminDeadline }) {
         </ThemedText>
       ) : null}
       {deadline.note ? (
-        <ThemedText type="small" themeColor="textSecondary">
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={CARD_TEXT_LINES}>
           {deadline.note}
         </ThemedText>
       ) : null}

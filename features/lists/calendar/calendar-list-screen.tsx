@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ThemedText } from '../../../design/themed-text';
 import { Spacing } from '../../../design/tokens';
 import { dayTimeSubtitle } from '../../../editing/card-labels';
-import { CardHeader } from '../../../editing/card-header';
+import { CARD_TEXT_LINES, CardHeader } from '../../../editing/card-header';
 import { EditableRow } from '../../../editing/editable-row';
 import type { EditableValues, FieldSpec } from '../../../editing/field-spec';
 import { cardTopicIcon } from '../../../editing/topic-icons';
@@ -143,7 +143,12 @@ function EventRow({ event, today, autoEdit, reload }: EventRowProps) {
         subtitle={dayTimeSubtitle(event.dateUtc, event.timeExplicit, today)}
       >
         {eventDetailLines(event).map((line) => (
-          <ThemedText key={line} type="small" themeColor="textSecondary">
+          <ThemedText
+            key={line}
+            type="small"
+            themeColor="textSecondary"
+            numberOfLines={CARD_TEXT_LINES}
+          >
             {line}
           </ThemedText>
         ))}

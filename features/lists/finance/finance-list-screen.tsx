@@ -5,7 +5,7 @@ import { IconLabel } from '../../../design/icon-label';
 import { useStatusColors } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
 import { Spacing } from '../../../design/tokens';
-import { CardHeader } from '../../../editing/card-header';
+import { CARD_TEXT_LINES, CardHeader } from '../../../editing/card-header';
 import { financeSubtitle } from '../../../editing/card-labels';
 import { DropdownSelect } from '../../../editing/dropdown-select';
 import { EditableRow } from '../../../editing/editable-row';
@@ -81,12 +81,12 @@ function FinanceCard({ record }: { record: FinancialTransaction }) {
       )}
     >
       {hasText(record.counterparty) && hasText(record.title) ? (
-        <ThemedText type="small" themeColor="textSecondary">
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={CARD_TEXT_LINES}>
           {record.counterparty}
         </ThemedText>
       ) : null}
       {hasText(record.category) ? (
-        <ThemedText type="small" themeColor="textSecondary">
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={CARD_TEXT_LINES}>
           {`دسته: ${financeCategoryLabel(record.category)}`}
         </ThemedText>
       ) : null}

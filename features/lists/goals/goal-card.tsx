@@ -4,6 +4,7 @@ import { IconLabel } from '../../../design/icon-label';
 import { useStatusColors, useSurface } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
 import { IconSize, Spacing } from '../../../design/tokens';
+import { CARD_TEXT_LINES, CARD_TITLE_LINES } from '../../../editing/card-header';
 import { useOpenRowId } from '../../../editing/open-row-store';
 import { usePendingDelete } from '../../../editing/pending-delete-store';
 import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
@@ -41,14 +42,16 @@ export function GoalCard({ goal, stages }: GoalCardProps) {
 
   return (
     <View style={styles.body}>
-      <ThemedText type="smallBold">{goal.title}</ThemedText>
+      <ThemedText type="smallBold" numberOfLines={CARD_TITLE_LINES}>
+        {goal.title}
+      </ThemedText>
       {target ? (
         <ThemedText type="small" themeColor="textSecondary">
           {target}
         </ThemedText>
       ) : null}
       {goal.description ? (
-        <ThemedText type="small" themeColor="textSecondary">
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={CARD_TEXT_LINES}>
           {goal.description}
         </ThemedText>
       ) : null}

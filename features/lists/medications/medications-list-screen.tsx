@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '../../../design/themed-text';
 import { Spacing } from '../../../design/tokens';
+import { CARD_TEXT_LINES, CARD_TITLE_LINES } from '../../../editing/card-header';
 import { EditableRow } from '../../../editing/editable-row';
 import type { EditableValues } from '../../../editing/field-spec';
 import { syncMedicationReminders } from '../../../event-reminders';
@@ -44,9 +45,16 @@ function MedicationContent({ medication }: { medication: Medication }) {
     medication.startDateJalali || toJalaliDateOnlyStringWithWeekday(medication.startDateUtc);
   return (
     <View style={styles.body}>
-      <ThemedText type="smallBold">{medication.drugName}</ThemedText>
+      <ThemedText type="smallBold" numberOfLines={CARD_TITLE_LINES}>
+        {medication.drugName}
+      </ThemedText>
       {medicationLines(medication, startDay).map((line) => (
-        <ThemedText key={line} type="small" themeColor="textSecondary">
+        <ThemedText
+          key={line}
+          type="small"
+          themeColor="textSecondary"
+          numberOfLines={CARD_TEXT_LINES}
+        >
           {line}
         </ThemedText>
       ))}

@@ -5,6 +5,7 @@ import { LineIcon } from '../../../design/line-icon';
 import { useStatusColors, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
 import { IconSize, Spacing } from '../../../design/tokens';
+import { CARD_TEXT_LINES, CARD_TITLE_LINES } from '../../../editing/card-header';
 import { useOpenRowId } from '../../../editing/open-row-store';
 import { usePendingDelete } from '../../../editing/pending-delete-store';
 import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
@@ -67,12 +68,16 @@ export function ShoppingItemContent({ item }: { item: ShoppingItem }) {
     <View style={styles.body}>
       <View style={styles.titleLine}>
         <View style={styles.checkboxRoom} />
-        <ThemedText type="smallBold" style={[styles.title, item.isBought && styles.bought]}>
+        <ThemedText
+          type="smallBold"
+          numberOfLines={CARD_TITLE_LINES}
+          style={[styles.title, item.isBought && styles.bought]}
+        >
           {title}
         </ThemedText>
       </View>
       {item.store ? (
-        <ThemedText type="small" themeColor="textSecondary">
+        <ThemedText type="small" themeColor="textSecondary" numberOfLines={CARD_TEXT_LINES}>
           {`فروشگاه: ${item.store}`}
         </ThemedText>
       ) : null}

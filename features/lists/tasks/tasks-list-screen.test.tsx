@@ -164,6 +164,23 @@ describe('rows', () => {
     expect(screen.getByTestId('quick-add-title-input').props.value).toBe('');
   });
 
+  test('a long title and note take a few lines on the card, ending in "…"; the form holds all of them', async () => {
+    const title = 'تمدیدِ بیمه‌ی ماشین '.repeat(200).slice(0, 4000);
+    const note = 'مدارک را ببر '.repeat(300).slice(0, 4000);
+    mocked.list.mockImplementation(async () => [task('long', title, null, { note })]);
+    renderScreen(TasksListScreen);
+    await settle();
+    expect(screen.getByTestId('task-card-long-title').props.numberOfLines).toBe(2);
+    expect(screen.getByTestId('task-card-long-note').props.numberOfLines).toBe(3);
+    // A line limit draws the text short; the text itself stays whole.
+    expect(screen.getByTestId('task-card-long-title')).toHaveTextContent(title);
+
+    fireEvent.press(screen.getByTestId('editable-row-long'));
+    const form = within(screen.getByTestId('editable-row-long-form'));
+    expect(form.getByTestId('field-title-input').props.value).toBe(title);
+    expect(form.getByTestId('field-note-input').props.value).toBe(note);
+  });
+
   test('a done task named by openId comes first, alone in edit mode; cancelling brings the list', async () => {
     renderScreen(TasksListScreen, 'done');
     await settle();

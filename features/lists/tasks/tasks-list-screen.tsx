@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ThemedText } from '../../../design/themed-text';
 import { Spacing } from '../../../design/tokens';
 import { dayTimeSubtitle } from '../../../editing/card-labels';
-import { CardHeader } from '../../../editing/card-header';
+import { CARD_TEXT_LINES, CardHeader } from '../../../editing/card-header';
 import { EditableRow } from '../../../editing/editable-row';
 import type { EditableValues, FieldSpec } from '../../../editing/field-spec';
 import { cardTopicIcon } from '../../../editing/topic-icons';
@@ -108,7 +108,12 @@ function TaskRow({ task, today, autoEdit, reload }: TaskRowProps) {
         subtitle={dayTimeSubtitle(task.dueDateUtc, task.timeExplicit, today, NO_DUE_DATE_LABEL)}
       >
         {task.note ? (
-          <ThemedText type="small" themeColor="textSecondary" testID={`task-card-${task.id}-note`}>
+          <ThemedText
+            type="small"
+            themeColor="textSecondary"
+            numberOfLines={CARD_TEXT_LINES}
+            testID={`task-card-${task.id}-note`}
+          >
             {task.note}
           </ThemedText>
         ) : null}
