@@ -1,9 +1,11 @@
-import { StyleSheet } from 'react-native';
-import { router, usePathname } from 'expo-router';
+import { useEffect } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { router, useNavigationContainerRef, usePathname } from 'expo-router';
 import { TabList, TabSlot, TabTrigger, Tabs } from 'expo-router/ui';
 
 import { useTheme } from '../design/theme';
 import { BottomTabBar } from './bottom-tab-bar';
+import { attachDetourNavigation, type DetourNavigation } from './record-detour';
 import { TabButton } from './tab-button';
 
 export const TAB_LABELS = {
@@ -20,6 +22,8 @@ export const TAB_LABELS = {
  */
 export function AppTabs() {
   const pathname = usePathname();
+  const container = useNavigationContainerRef();
+  useEffect(() => attachDetourNavigation(container as unknown as DetourNavigation), [container]);
   // A screen without a sky of its own shows the palette's background, not the page's white.
   const { background } = useTheme();
   // Pressing the tab of the stack already shown: a stack entered deeper than its first screen
@@ -29,7 +33,7 @@ export function AppTabs() {
     if (pathname.startsWith(`${root}/`)) router.dismissTo(root);
   };
   return (
-    <Tabs style={[styles.root, { backgroundColor: background }]}>
+    <Tabs style={[styles.root, { backgroundColor: background }]} options={TABS_OPTIONS}>
       <TabSlot style={styles.slot} />
       <TabList asChild>
         <BottomTabBar>
@@ -77,6 +81,15 @@ export function AppTabs() {
 }
 
 export default AppTabs;
+
+/**
+ * On the web every change of tab is a step of the browser's history, so its back button returns
+ * to the tab (and the screen, as it was left) that came before; the phone's back button returns
+ * from a tab to Home.
+ */
+const TABS_OPTIONS = {
+  backBehavior: Platform.OS === 'web' ? ('fullHistory' as const) : ('firstRoute' as const),
+};
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

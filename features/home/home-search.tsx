@@ -1,8 +1,9 @@
-import { router, useFocusEffect, type Href } from 'expo-router';
+import { useFocusEffect, type Href } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { domainCardSurface, getDomainColor } from '../../design/domain-colors';
+import { PILL_INPUT_NO_RING, pillFocusRing } from '../../design/focus-ring';
 import { Glass } from '../../design/glass';
 import { LineIcon } from '../../design/line-icon';
 import { useAppColorScheme, useAppPalette, useTheme } from '../../design/theme';
@@ -18,6 +19,8 @@ import {
 import { search } from '../../services/clients';
 import { toJalaliDisplayString } from '../../services/dates';
 import type { DomainId, SearchResult } from '../../services/records';
+import { SEARCH_TEXT_MAX_LENGTH } from '../../services/text-limits';
+import { openRecordDetour } from '../../shell/record-detour';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 export const SEARCH_PLACEHOLDER = 'جست‌وجو';
@@ -127,7 +130,7 @@ function HitCard({ result }: { result: SearchResult }) {
     <Pressable
       testID={`home-search-hit-${result.domainType}-${result.id}`}
       accessibilityRole="link"
-      onPress={() => router.push(searchResultHref(result) as Href)}
+      onPress={() => openRecordDetour(searchResultHref(result) as Href)}
       style={({ pressed }) => [
         styles.hit,
         domainCardSurface(color, palette),
@@ -169,6 +172,7 @@ function HomeSearchBox({ isLightHero, onActiveChange }: HomeSearchProps) {
   const [results, setResults] = useState<SearchResult[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
   const latestText = useRef('');
   const counter = useRef(0);
   const active = useRef(false);
@@ -257,7 +261,7 @@ function HomeSearchBox({ isLightHero, onActiveChange }: HomeSearchProps) {
   return (
     <View style={styles.root} testID="home-search">
       <View style={styles.row}>
-        <View style={[styles.pill, pill]}>
+        <View style={[styles.pill, pill, pillFocusRing(palette, focused)]}>
           <LineIcon name="search" size={16} color={textColor} />
           <TextInput
             testID="home-search-input"
@@ -267,7 +271,10 @@ function HomeSearchBox({ isLightHero, onActiveChange }: HomeSearchProps) {
             placeholder={SEARCH_PLACEHOLDER}
             placeholderTextColor={placeholderColor}
             returnKeyType="search"
-            style={[styles.input, { color: textColor }]}
+            maxLength={SEARCH_TEXT_MAX_LENGTH}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.input, PILL_INPUT_NO_RING, { color: textColor }]}
           />
           {query.length > 0 ? (
             <Pressable

@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 
 import { useTheme } from '../../design/theme';
+import { DetourBackButton } from '../../shell/detour-back-button';
+import { isDetour, useDetours } from '../../shell/record-detour';
 import { DomainHelpButton } from './help/domain-help-button';
 import type { DomainHelpKey } from './help/domain-help-content';
 
@@ -43,15 +45,23 @@ export const LISTS_HELP_KEYS: Readonly<Record<string, DomainHelpKey>> = {
  */
 export function ListsLayout() {
   const theme = useTheme();
+  // A record opened from another tab goes back there, also when it is the stack's first screen.
+  useDetours();
   return (
     <Stack
-      screenOptions={{
+      screenOptions={({ route }) => ({
         headerTransparent: true,
         headerShadowVisible: false,
         headerStyle: { backgroundColor: 'transparent' },
         headerTintColor: theme.text,
         headerTitleStyle: { color: theme.text },
-      }}
+        ...(isDetour(route.key)
+          ? {
+              headerBackVisible: false,
+              headerLeft: () => <DetourBackButton routeKey={route.key} color={theme.text} />,
+            }
+          : null),
+      })}
     >
       <Stack.Screen name="index" options={{ title: LISTS_HUB_TITLE, headerShown: false }} />
       {Object.entries(LISTS_SCREEN_TITLES).map(([name, title]) => {

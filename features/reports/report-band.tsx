@@ -7,6 +7,7 @@ import { LineIcon } from '../../design/line-icon';
 import { useAppPalette, useStatusColors } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
 import { Radius, Spacing, StateOpacity } from '../../design/tokens';
+import { openRecordDetour } from '../../shell/record-detour';
 import { mix } from './report-bands';
 import type { ReportItemRoute, ReportStackItem } from './report-data';
 
@@ -82,9 +83,14 @@ const ItemCard = memo(function ItemCard({ item, color, surface, itemHref, testID
       </View>
     );
   }
-  // The link's name is its visible text: the corner time, the title and the meta.
+  // The link's name is its visible text: the corner time, the title and the meta. The record
+  // opens as a detour from this tab, so going back returns here with the band as it was.
+  const open = (event?: { preventDefault(): void }) => {
+    event?.preventDefault();
+    openRecordDetour(href as Href);
+  };
   return (
-    <Link href={href as Href} asChild>
+    <Link href={href as Href} asChild onPress={open}>
       <Pressable
         testID={testID}
         accessibilityRole="link"
