@@ -30,6 +30,7 @@ import { SESSION_ENDED_MESSAGE } from '../../services/api';
 import { deleteAvatar, getProfile, updateAvatar, updateProfile } from '../../services/clients';
 import type { Profile } from '../../services/records';
 import { getPasswordStatus, useCurrentUser, useSessionEpoch } from '../../services/session';
+import { useHeaderBacking } from '../lists/frame/header-backing';
 import { useContentTopOffset } from '../lists/frame/header-offset';
 import { SettingsCard, TextButton } from '../settings/settings-rows';
 import { AVATAR_PRESETS, presetIdOf, PresetAvatar, UserAvatar } from './avatars';
@@ -68,6 +69,7 @@ export function ProfileSettingsScreen() {
   const user = useCurrentUser();
   const epoch = useSessionEpoch();
   const top = useContentTopOffset();
+  const header = useHeaderBacking();
   const insets = useSafeAreaInsets();
   const [profile, setProfile] = useState<Profile | null>(null);
   const [loading, setLoading] = useState(true);
@@ -240,7 +242,11 @@ export function ProfileSettingsScreen() {
   return (
     <View style={styles.root} testID="settings-profile-screen">
       <AppSky />
-      <ScrollView contentContainerStyle={frame} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={frame}
+        keyboardShouldPersistTaps="handled"
+        {...header.scrollProps}
+      >
         <View style={styles.column}>
           <SettingsCard testID="profile-avatar-card">
             <ThemedText type="smallBold">عکسِ پروفایل</ThemedText>
@@ -458,6 +464,7 @@ export function ProfileSettingsScreen() {
           ) : null}
         </View>
       </ScrollView>
+      {header.backing}
     </View>
   );
 }

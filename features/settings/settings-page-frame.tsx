@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppSky } from '../../design/sky-scenes';
 import { BottomTabInset, MaxContentWidth, Spacing } from '../../design/tokens';
+import { useHeaderBacking } from '../lists/frame/header-backing';
 import { useContentTopOffset } from '../lists/frame/header-offset';
 
 export interface SettingsPageFrameProps {
@@ -29,6 +30,7 @@ export function SettingsPageFrame({
 }: SettingsPageFrameProps) {
   const top = useContentTopOffset();
   const insets = useSafeAreaInsets();
+  const header = useHeaderBacking();
   const edges = {
     paddingTop: top,
     paddingBottom: insets.bottom,
@@ -40,9 +42,11 @@ export function SettingsPageFrame({
       <AppSky />
       {scroll ? (
         <ScrollView
+          testID={testID ? `${testID}-scroll` : undefined}
           style={styles.fill}
           contentContainerStyle={[edges, styles.scrollContent]}
           showsVerticalScrollIndicator={false}
+          {...header.scrollProps}
         >
           {/* The last block can scroll clear of the floating tab bar. */}
           <View style={[styles.column, { paddingBottom: bottomSpace + BottomTabInset }]}>
@@ -54,6 +58,7 @@ export function SettingsPageFrame({
           <View style={styles.column}>{children}</View>
         </View>
       )}
+      {scroll ? header.backing : null}
     </View>
   );
 }

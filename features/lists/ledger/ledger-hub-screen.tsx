@@ -18,6 +18,7 @@ import {
   StateOpacity,
 } from '../../../design/tokens';
 import { listLedgerPeople } from '../../../services/clients';
+import { useHeaderBacking } from '../frame/header-backing';
 import { useContentTopOffset } from '../frame/header-offset';
 import {
   EMPTY_HUB_FIGURES,
@@ -85,6 +86,7 @@ export function LedgerHubScreen() {
   const palette = useAppPalette();
   const scheme = useAppColorScheme();
   const top = useContentTopOffset();
+  const header = useHeaderBacking();
   const insets = useSafeAreaInsets();
   const [figures, setFigures] = useState<LedgerHubFigures>(EMPTY_HUB_FIGURES);
   const [failure, setFailure] = useState<string | null>(null);
@@ -138,6 +140,7 @@ export function LedgerHubScreen() {
       <AppSky />
       <ScrollView
         style={styles.scroll}
+        {...header.scrollProps}
         contentContainerStyle={{
           paddingTop: top,
           paddingBottom: insets.bottom + Spacing.four,
@@ -212,6 +215,7 @@ export function LedgerHubScreen() {
           />
         </View>
       </ScrollView>
+      {header.backing}
     </View>
   );
 }
