@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
+import { PILL_INPUT_NO_RING, pillFocusRing } from '../../../design/focus-ring';
 import { Glass } from '../../../design/glass';
 import { useAppPalette, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
@@ -12,6 +13,7 @@ import {
   Radius,
   Spacing,
 } from '../../../design/tokens';
+import { CAPTURE_TEXT_MAX_LENGTH } from '../../../services/text-limits';
 import { VOICE_INPUT_ENABLED } from '../flags';
 import { useVoiceInput } from '../voice/use-voice-input';
 import { AiOrb, ORB_LABEL } from './ai-orb';
@@ -19,6 +21,23 @@ import { VoiceStatusLine } from './voice-status-line';
 
 /** The hint over the empty field, and the field's accessible name. */
 export const COMPOSER_HINT = 'با ولکور حرف بزن…';
+
+/** A key press as the platforms report it: the web adds the modifier and composition state. */
+export interface ComposerKeyEvent {
+  key: string;
+  shiftKey?: boolean;
+  isComposing?: boolean;
+  keyCode?: number;
+}
+
+/**
+ * Whether a key press in the field sends: Enter alone. Shift+Enter breaks the line, and an Enter
+ * that ends an input method's composition (key code 229) only finishes the word.
+ */
+export function isSendKey(event: ComposerKeyEvent): boolean {
+  if (event.key !== 'Enter' || event.shiftKey === true) return false;
+  return event.isComposing !== true && event.keyCode !== 229;
+}
 
 export interface HomeComposerProps {
   /** The home screen's capture: true when the capture was taken and the field may be emptied. */
@@ -102,7 +121,7 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
   return (
     <View testID="home-composer">
       <View style={styles.row}>
-        <View style={[styles.frame, glass.shadow]}>
+        <View style={[styles.frame, glass.shadow, pillFocusRing(palette, focused)]}>
           <BlurView
             intensity={glass.blurIntensity ?? 0}
             tint={glass.blurTint}
@@ -120,13 +139,23 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
                 testID="home-composer-input"
                 accessibilityLabel={COMPOSER_HINT}
                 multiline
+                maxLength={CAPTURE_TEXT_MAX_LENGTH}
+                // The keyboard's action key sends, as the orb does, and keeps the field open.
+                returnKeyType="send"
+                submitBehavior="submit"
+                onKeyPress={(event) => {
+                  if (!isSendKey(event.nativeEvent)) return;
+                  // On the web a plain Enter would add a line break: it sends instead.
+                  event.preventDefault();
+                  void submit();
+                }}
                 placeholder=""
                 onChangeText={track}
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
                 onSubmitEditing={() => void submit()}
                 value={pinned ?? undefined}
-                style={[styles.field, { color: theme.text }]}
+                style={[styles.field, PILL_INPUT_NO_RING, { color: theme.text }]}
               />
               {!focused && !hasText ? (
                 <View pointerEvents="none" style={styles.hint} aria-hidden>
