@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { ApiError } from '../../services/api';
 import { search } from '../../services/clients';
 import type { SearchResult } from '../../services/records';
+import { SEARCH_TEXT_MAX_LENGTH } from '../../services/text-limits';
 import {
   groupSearchResultsByDomain,
   HomeSearch,
@@ -107,6 +108,11 @@ describe('HomeSearch', () => {
     expect(screen.getByText('کارها (1)')).toBeTruthy();
     expect(screen.getByText('بیمه‌ی ماشین')).toBeTruthy();
     expect(screen.getByText('1404/02/22 18:30 (عصر)')).toBeTruthy();
+  });
+
+  test('the box stops at the longest search text the backend takes', () => {
+    mount();
+    expect(screen.getByTestId('home-search-input').props.maxLength).toBe(SEARCH_TEXT_MAX_LENGTH);
   });
 
   test('spaces alone show the clear button, send nothing and stay inactive', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { resetSpeech, speechCalls } from '../../../platform/speech/memory';
+import { CAPTURE_TEXT_MAX_LENGTH } from '../../../services/text-limits';
 
 // The voice line draws once per drawing of the composer, so its drawings count the composer's.
 let mockComposerDrawings = 0;
@@ -129,6 +130,51 @@ describe('HomeComposer', () => {
     expect(commits() - afterMount).toBe(2);
     fireEvent.changeText(field(), '   ');
     expect(commits() - afterMount).toBe(2);
+  });
+
+  describe('the keyboard sends', () => {
+    function keyPress(event: object) {
+      const preventDefault = jest.fn();
+      fireEvent(field(), 'keyPress', { nativeEvent: event, preventDefault });
+      return preventDefault;
+    }
+
+    test.each([
+      ['Enter', { key: 'Enter' }, true],
+      ['Shift+Enter, which breaks the line', { key: 'Enter', shiftKey: true }, false],
+      ['the Enter that ends a composition', { key: 'Enter', isComposing: true }, false],
+      ['an input method’s key 229', { key: 'Enter', keyCode: 229 }, false],
+      ['another key', { key: 'a' }, false],
+    ])('%s', (_name, event, sends) => {
+      const onSubmit = jest.fn(async () => false);
+      render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+      fireEvent.changeText(field(), 'جلسه فردا');
+      const preventDefault = keyPress(event);
+      expect(onSubmit).toHaveBeenCalledTimes(sends ? 1 : 0);
+      // A sending Enter adds no line break; any other key types as usual.
+      expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
+    });
+
+    test('Enter on a blank field sends nothing; Enter and the field’s submit together send once', () => {
+      const onSubmit = jest.fn(() => deferred().promise);
+      render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+      keyPress({ key: 'Enter' });
+      expect(onSubmit).not.toHaveBeenCalled();
+      fireEvent.changeText(field(), 'خرید نان');
+      keyPress({ key: 'Enter' });
+      fireEvent(field(), 'submitEditing');
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+    });
+
+    test('the phone keyboard shows a send key that submits without leaving the field', () => {
+      render(<HomeComposer onSubmit={jest.fn(async () => true)} loading={false} />);
+      expect(field().props).toMatchObject({ returnKeyType: 'send', submitBehavior: 'submit' });
+    });
+  });
+
+  test('the field stops at the longest sentence a capture takes', () => {
+    render(<HomeComposer onSubmit={jest.fn(async () => true)} loading={false} />);
+    expect(field().props.maxLength).toBe(CAPTURE_TEXT_MAX_LENGTH);
   });
 
   test('the field is named by the hint; the orb is a button named "ارسال به ولکور" without a hold hint', () => {
