@@ -15,7 +15,10 @@ interface Transaction {
   id: string;
   title?: string | null;
   type?: string;
+  amount?: number | null;
 }
+
+const AMOUNT_REFUSED = 'مبلغ باید عدد باشد، مثلِ ۲۵۰٬۰۰۰.';
 
 async function transactions(account: SeededAccount): Promise<Transaction[]> {
   const res = await fetch(`${API_URL}/v1/finance/transactions`, {
@@ -108,20 +111,22 @@ test("the finance list: this month's summary, its choices, the category filter a
   }
 });
 
-test('quick add with a Jalali due date, edits that clear texts, amounts that are no number, delete with and without undo', async () => {
+test('quick add with a Jalali due date, edits that clear texts, amounts typed in Persian digits or refused, delete with and without undo', async () => {
   const { app, account, sent } = await openFinance();
   const { page } = app;
   try {
     await page.goto(`${APP_URL}/lists/finance`);
     await byTestId(page, 'finance-add-toggle').click();
 
-    // An amount in Persian digits is no number: the form says so and sends nothing.
-    await byTestId(page, 'finance-add-amount-input').fill('۵۰۰');
+    // An exponent is no amount: the form says so, keeps the text and sends nothing.
+    await byTestId(page, 'finance-add-amount-input').fill('1e3');
     await byTestId(page, 'finance-add-submit').click();
-    await page.getByText('مبلغ معتبر وارد کن.').waitFor();
+    await page.getByText(AMOUNT_REFUSED).waitFor();
+    assert.equal(await byTestId(page, 'finance-add-amount-input').inputValue(), '1e3');
     assert.equal(sent.filter((r) => r.method === 'POST').length, 0);
 
-    await byTestId(page, 'finance-add-amount-input').fill('120000');
+    // Persian digits with Persian thousands separators are the amount they read as.
+    await byTestId(page, 'finance-add-amount-input').fill('۱۲۰٬۰۰۰');
     await byTestId(page, 'finance-add-title-input').fill('کتاب');
     await byTestId(page, 'finance-add-counterparty-input').fill('کتاب‌فروشی');
     await pickOption(page, 'finance-add-category', 'آموزش');
@@ -155,6 +160,7 @@ test('quick add with a Jalali due date, edits that clear texts, amounts that are
     );
     const added = (await transactions(account)).find((r) => r.title === 'کتاب');
     assert.ok(added, 'the stand-in holds the new transaction');
+    assert.equal(added.amount, 120000);
     const row = `editable-row-${added.id}`;
 
     await page.reload();
@@ -181,15 +187,22 @@ test('quick add with a Jalali due date, edits that clear texts, amounts that are
     });
     assert.equal(patch?.path, `/finance/transactions/${added.id}`);
 
-    // "abc" as the amount: the alert, and no second PATCH.
+    // "-500" as the amount: the alert, and no second PATCH.
     await byTestId(page, row).click();
-    await byTestId(page, 'field-amount-input').fill('abc');
+    await byTestId(page, 'field-amount-input').fill('-500');
     await byTestId(page, `${row}-save`).click();
     assert.equal(await byTestId(page, 'alert-title').textContent(), 'خطا');
-    assert.equal(await byTestId(page, 'alert-message').textContent(), 'مبلغ معتبر وارد کن.');
+    assert.equal(await byTestId(page, 'alert-message').textContent(), AMOUNT_REFUSED);
     await byTestId(page, 'alert-button-0').click();
     assert.equal(sent.filter((r) => r.method === 'PATCH').length, 1);
-    await byTestId(page, `${row}-cancel`).click();
+
+    // A fraction is stored and shown as typed.
+    await byTestId(page, 'field-amount-input').fill('۱۲٫۵');
+    await byTestId(page, `${row}-save`).click();
+    await byTestId(page, `${row}-form`).waitFor({ state: 'detached' });
+    // The row leaves edit mode once the stand-in has answered.
+    assert.equal((await transactions(account)).find((r) => r.id === added.id)?.amount, 12.5);
+    await page.getByText('12.5 تومان', { exact: false }).waitFor();
 
     // Deleted and undone within the countdown: nothing is sent.
     await confirmDelete(page, row);
