@@ -190,6 +190,52 @@ describe('home capture', () => {
     app.assertNoErrors();
   });
 
+  test('the review card takes an amount in Persian digits with separators and the stand-in stores it', async () => {
+    const opened = await openHome();
+    app = opened.app;
+    const { page, account, seen } = opened;
+    await page
+      .getByRole('button', { name: 'رویداد تقویم: جلسه با مدیر — لمس کن برای تکمیل' })
+      .click();
+    const cardId = await page
+      .locator('[data-testid^="review-card-"]', { has: page.getByText('اطمینان کم — بررسی کن') })
+      .first()
+      .getAttribute('data-testid');
+    assert.ok(cardId);
+    const card = byTestId(page, cardId);
+    await card.locator('[data-testid$="-domain-field"]').click();
+    await page.locator('[data-testid$="-domain-option-financial_transaction"]').click();
+    await byTestId(page, `${cardId}-field-type-field`).click();
+    await byTestId(page, `${cardId}-field-type-option-expense`).click();
+    const amount = byTestId(page, `${cardId}-field-amount-input`);
+
+    // An exponent is refused by name and keeps its text; nothing can be sent.
+    await amount.fill('1e6');
+    await byTestId(page, `${cardId}-field-amount-refused`).waitFor();
+    assert.equal(await amount.inputValue(), '1e6');
+    assert.equal(
+      await card.getByRole('button', { name: 'تکمیل شد' }).getAttribute('aria-disabled'),
+      'true',
+    );
+
+    await amount.fill('');
+    await amount.pressSequentially('۱٬۲۰۰٬۰۰۰');
+    assert.equal(await amount.inputValue(), '۱٬۲۰۰٬۰۰۰');
+    await card.getByRole('button', { name: 'تکمیل شد' }).click();
+    await page.getByText('نیازمند بررسی (1)').waitFor({ state: 'detached' });
+    const reclassify = seen.find((s) => /^\/entries\/review\/[^/]+\/reclassify$/.test(s.path));
+    assert.ok(reclassify, 'a reclassify request');
+    const body = reclassify.body as { domainType: string; fields: Record<string, unknown> };
+    assert.equal(body.domainType, 'financial_transaction');
+    assert.equal(body.fields.amount, 1200000);
+    const stored = (await api(account, 'GET', '/finance/transactions')) as { amount: number }[];
+    assert.ok(
+      stored.some((t) => t.amount === 1200000),
+      'the stand-in holds the amount as typed',
+    );
+    app.assertNoErrors();
+  });
+
   test('a failed tasks load shows the notice; its retry reloads and the notice goes', async () => {
     const app0 = await openPage({ reducedMotion: true });
     app = app0;

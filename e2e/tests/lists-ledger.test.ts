@@ -82,7 +82,7 @@ test("the ledger hub: the seed's totals, net line and counts; each lane opens it
   }
 });
 
-test('adding people: a valid amount and a past day, then a Persian-digit amount; deleting a person with and without undo', async () => {
+test('adding people: a valid amount and a past day, then a refused and a Persian-digit amount; deleting a person with and without undo', async () => {
   const { app, sent } = await open();
   const { page } = app;
   try {
@@ -102,7 +102,13 @@ test('adding people: a valid amount and a past day, then a Persian-digit amount;
 
     await byTestId(page, `${form}-toggle`).click();
     await byTestId(page, `${form}-name-input`).fill('سارا');
-    await byTestId(page, `${form}-amount-input`).fill('۵۰۰');
+    // A separator off the groups of three is refused: nothing is sent and the text stays.
+    await byTestId(page, `${form}-amount-input`).fill('۵۰٬۰۰');
+    await byTestId(page, `${form}-submit`).click();
+    await page.getByText('مبلغ اولیه باید عددی بیشتر از صفر باشد، مثلِ ۲۵۰٬۰۰۰.').waitFor();
+    assert.equal(await byTestId(page, `${form}-amount-input`).inputValue(), '۵۰٬۰۰');
+    assert.equal(sent.filter((r) => r.method === 'POST').length, 1);
+    await byTestId(page, `${form}-amount-input`).fill('۵۰۰٬۰۰۰');
     await pickDay(page, `${form}-transactionDate`, 2, 10);
     await byTestId(page, `${form}-submit`).click();
     await byTestId(page, `${form}-form`).waitFor({ state: 'detached' });
@@ -118,7 +124,12 @@ test('adding people: a valid amount and a past day, then a Persian-digit amount;
           note: 'کتاب',
           transactionDate: '2025-04-29T20:30:00.000Z',
         },
-        { name: 'سارا' },
+        {
+          name: 'سارا',
+          amount: 500000,
+          direction: 'they_owe_me',
+          transactionDate: '2025-04-29T20:30:00.000Z',
+        },
       ],
     );
     // Adding a person resyncs nothing.
@@ -129,9 +140,10 @@ test('adding people: a valid amount and a past day, then a Persian-digit amount;
       await fetch(`${API_URL}/v1/ledger/people?direction=they_owe_me`, {
         headers: { Authorization: `Bearer ${await tokenOf(page)}` },
       })
-    ).json()) as { id: string; name: string }[];
+    ).json()) as { id: string; name: string; balance: number }[];
     const sara = people.find((p) => p.name === 'سارا');
     assert.ok(sara);
+    assert.equal(sara.balance, 500000);
     const card = `ledger-person-${sara.id}`;
 
     await confirmDelete(page, card);
@@ -172,6 +184,37 @@ test('adding people: a valid amount and a past day, then a Persian-digit amount;
   }
 });
 
+test('a person added without an amount stays in the list it was added from', async () => {
+  const { app, account, sent } = await open();
+  const { page } = app;
+  try {
+    await page.goto(`${APP_URL}/lists/ledger/i-owe-them`);
+    await page.getByText('رضا').first().waitFor();
+    const form = 'lists-i-owe-them-screen-add';
+    await byTestId(page, `${form}-toggle`).click();
+    await byTestId(page, `${form}-name-input`).fill('نگار');
+    await byTestId(page, `${form}-submit`).click();
+    await byTestId(page, `${form}-form`).waitFor({ state: 'detached' });
+    assert.deepEqual(sent.find((r) => r.method === 'POST')?.body, {
+      name: 'نگار',
+      direction: 'i_owe_them',
+    });
+    await page.getByText('نگار').first().waitFor();
+    const stored = (await (
+      await fetch(`${API_URL}/v1/ledger/people?direction=i_owe_them`, {
+        headers: { Authorization: `Bearer ${account.accessToken}` },
+      })
+    ).json()) as { name: string }[];
+    assert.ok(
+      stored.some((p) => p.name === 'نگار'),
+      'the stand-in keeps her among my debts',
+    );
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
 async function tokenOf(page: Page): Promise<string> {
   return page.evaluate(() => window.localStorage.getItem('kelmar_access_token') ?? '');
 }
@@ -197,9 +240,9 @@ test('a person page: title, balance, tabs, add, an amount-only edit, a deletion 
     );
     await byTestId(page, 'ledger-person-tab-all').click();
 
-    // Adding "1,000" sends 1000.
+    // Adding "۱٬۰۰۰" sends 1000.
     await byTestId(page, 'ledger-person-add-toggle').click();
-    await byTestId(page, 'ledger-person-add-amount-input').fill('1,000');
+    await byTestId(page, 'ledger-person-add-amount-input').fill('۱٬۰۰۰');
     await byTestId(page, 'ledger-person-add-submit').click();
     await byTestId(page, 'ledger-person-add-form').waitFor({ state: 'detached' });
     const add = sent.find((r) => r.method === 'POST');
@@ -214,12 +257,16 @@ test('a person page: title, balance, tabs, add, an amount-only edit, a deletion 
     assert.ok(lunch && added, 'both transactions are stored');
     const row = `editable-row-${lunch.id}`;
     await byTestId(page, row).click();
-    await byTestId(page, 'field-amount-input').fill('600000');
+    await byTestId(page, 'field-amount-input').fill('۶۰۰،۰۰۰');
     await byTestId(page, `${row}-save`).click();
     await byTestId(page, `${row}-form`).waitFor({ state: 'detached' });
     const edit = sent.find((r) => r.method === 'PATCH');
     assert.equal(edit?.path, `/ledger/people/${ali}/transactions/${lunch.id}`);
     assert.deepEqual(edit?.body, { amount: 600000, direction: 'they_owe_me', note: 'ناهار' });
+    assert.equal(
+      (await personTransactions(account, ali)).find((t) => t.id === lunch.id)?.amount,
+      600000,
+    );
 
     // A deletion: DELETE, the refetch, then the resync.
     const before = sent.length;
