@@ -63,9 +63,9 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   // sign-in
   phone: 'شماره‌ی موبایل',
   code: 'کد',
-  password: 'رمزِ عبور',
-  newPassword: 'رمزِ عبورِ تازه',
-  currentPassword: 'رمزِ عبورِ فعلی',
+  password: 'رمز عبور',
+  newPassword: 'رمز عبور تازه',
+  currentPassword: 'رمز عبور فعلی',
   refreshToken: 'نشست',
   // queries
   period: 'بازه',
