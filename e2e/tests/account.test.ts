@@ -20,6 +20,8 @@ const PNG_BASE64 =
 const SCREEN = { include: '[data-testid$="-screen"]' };
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+/** A sign-in step just shown takes no tap for a moment (the rest of a quick repeated tap). */
+const FRESH_STEP_MS = 600;
 const plain = (text: string | null) => (text ?? '').replaceAll(ZWNJ, '').trim();
 const textOf = async (page: Page, id: string) => plain(await byTestId(page, id).innerText());
 
@@ -75,6 +77,7 @@ describe('account and profile', () => {
     await byTestId(page, 'otp-phone').fill(NEW_PHONE_PERSIAN);
     await byTestId(page, 'consent-checkbox').click();
     await answered(page, '/auth/otp/request', () => byTestId(page, 'otp-send').click());
+    await page.clock.runFor(FRESH_STEP_MS);
     const { code } = (await devControl('/last-otp', { phone: NEW_PHONE })) as { code: string };
     app.addSecret(code);
     await byTestId(page, 'otp-code').fill(code);
@@ -122,6 +125,7 @@ describe('account and profile', () => {
     assert.equal(await textOf(page, 'auth-panel-title'), 'ساختنِ رمزِ جدید');
     await byTestId(page, 'otp-phone').fill('09120000000');
     await answered(page, '/auth/otp/request', () => byTestId(page, 'otp-send').click());
+    await page.clock.runFor(FRESH_STEP_MS);
     const { code } = (await devControl('/last-otp', { phone: '+989120000000' })) as {
       code: string;
     };

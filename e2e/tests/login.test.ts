@@ -21,6 +21,8 @@ const NEW_PASSWORD = 'Velkor-pass-1404';
 const SCREEN = { include: '[data-testid="login-screen"]' };
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+/** A sign-in step just shown takes no tap for a moment (the rest of a quick repeated tap). */
+const FRESH_STEP_MS = 600;
 /** Text as a person reads it: non-joiners aside (they only shape the letters). */
 const plain = (text: string | null) => (text ?? '').replaceAll(ZWNJ, '').trim();
 
@@ -224,6 +226,7 @@ describe('login page', () => {
     await byTestId(page, 'otp-phone').fill('09121112233');
     await byTestId(page, 'consent-checkbox').click();
     await clickAndWait(page, 'otp-send', '/auth/otp/request');
+    await page.clock.runFor(FRESH_STEP_MS);
     await byTestId(page, 'otp-code').fill('00000');
     const wrong = await clickAndWait(page, 'otp-verify', '/auth/otp/verify');
     const wrongMessage = ((await wrong.json()) as { message: string }).message;
@@ -240,7 +243,9 @@ describe('login page', () => {
     // The fourth code request for the number within ten minutes is refused.
     for (let request = 2; request <= 4; request += 1) {
       await byTestId(page, 'otp-fix-number').click();
+      await page.clock.runFor(FRESH_STEP_MS);
       await clickAndWait(page, 'otp-send', '/auth/otp/request');
+      await page.clock.runFor(FRESH_STEP_MS);
     }
     await page.getByText('درخواستِ کد زیاد شد؛ کمی بعد دوباره تلاش کن.').waitFor();
     await byTestId(page, 'otp-phone-step').waitFor();

@@ -52,7 +52,7 @@ export function useCooldown(): [number, (seconds: number) => void] {
  * How long the controls of a freshly shown step take no tap: the rest of a quick double or triple
  * tap meant for the control that stood there before must not press what appeared under the finger.
  */
-export const FRESH_STEP_TAP_GUARD_MS = 700;
+export const FRESH_STEP_TAP_GUARD_MS = 500;
 
 /**
  * A guard for controls that appear where the user just tapped: after `hold()` (called when a new

@@ -1,0 +1,371 @@
+// Repeated requests never make a second record or a second session: a create whose answer was
+// lost after the stand-in stored it, a triple tap on each submit, repeated taps on the sign-in
+// panel, and another tab changing the stored tokens.
+import assert from 'node:assert/strict';
+import { after, afterEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { API_URL, APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
+import { recordRequests, until, type SentRequest } from '../requests';
+import { axeScan, signIn, SIGNED_IN_NOW, type SeededAccount } from '../session';
+
+after(closeBrowser);
+
+const ZWNJ = '\u200c';
+const ACCESS_TOKEN_KEY = 'kelmar_access_token';
+const REFRESH_TOKEN_KEY = 'kelmar_refresh_token';
+const INTRO_SEEN_KEY = 'velkor.intro.seen.v1';
+const RETRY_IS_SAFE = `این مورد ثبت نشده؛ زدنِ دوباره${ZWNJ}ی «ثبت» مورد تکراری نمی${ZWNJ}سازد.`;
+const SESSION_ENDED = 'نشستت تمام شده. از تب «تنظیمات» دوباره وارد شو.';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function api(account: SeededAccount, path: string): Promise<unknown> {
+  const res = await fetch(`${API_URL}/v1${path}`, {
+    headers: { Authorization: `Bearer ${account.accessToken}` },
+  });
+  assert.equal(res.status, 200, path);
+  return res.json();
+}
+
+type Row = Record<string, unknown>;
+
+interface CreateForm {
+  name: string;
+  route: (account: SeededAccount) => string;
+  /** The panel's testID: its toggle, fields, submit and form are named after it. */
+  form: string;
+  /** The POST the form sends, as the fault's path. */
+  postPath: (account: SeededAccount) => string;
+  /** The stand-in's records the form adds to. */
+  list: (account: SeededAccount) => Promise<Row[]>;
+  /** Text and number fields filled with the value given; `marker` makes each record unique. */
+  fill: (marker: string) => Record<string, string>;
+  /** Number wheels taken at the value they open on. */
+  wheels?: string[];
+  /** Runs the submit; the calendar also waits for its overlap check and closes its warning. */
+  submit?: (page: Page, press: () => Promise<void>) => Promise<void>;
+  /** Whether a record is the one made with `marker`. */
+  isMade: (row: Row, marker: string) => boolean;
+}
+
+const list = (path: string) => async (account: SeededAccount) =>
+  (await api(account, path)) as Row[];
+const titled = (key: string) => (row: Row, marker: string) => row[key] === marker;
+
+const FORMS: CreateForm[] = [
+  {
+    name: 'tasks',
+    route: () => '/lists/tasks',
+    form: 'quick-add',
+    postPath: () => '/tasks',
+    list: list('/tasks'),
+    fill: (m) => ({ title: m }),
+    isMade: titled('title'),
+  },
+  {
+    name: 'calendar',
+    route: () => '/lists/calendar',
+    form: 'quick-add',
+    postPath: () => '/calendar/events',
+    list: list('/calendar/events'),
+    fill: (m) => ({ title: m }),
+    isMade: titled('title'),
+    // Every event is added at the present minute, so the second overlaps the first.
+    submit: async (page, press) => {
+      const checked = page.waitForResponse((r) => r.url().includes('/calendar/check-conflict'));
+      await press();
+      await checked;
+      const warning = byTestId(page, 'alert-modal');
+      await warning.waitFor({ timeout: 1000 }).catch(() => undefined);
+      if (await warning.isVisible()) await byTestId(page, 'alert-button-0').click();
+    },
+  },
+  {
+    name: 'finance',
+    route: () => '/lists/finance',
+    form: 'finance-add',
+    postPath: () => '/finance/transactions',
+    list: list('/finance/transactions'),
+    fill: (m) => ({ amount: '450000', title: m }),
+    isMade: (row, m) => row.title === m && row.amount === 450000,
+  },
+  {
+    name: 'a new person',
+    route: () => '/lists/ledger/they-owe-me',
+    form: 'lists-they-owe-me-screen-add',
+    postPath: () => '/ledger/people',
+    list: list('/ledger/people?direction=they_owe_me'),
+    fill: (m) => ({ name: m, amount: '250000' }),
+    isMade: titled('name'),
+  },
+  {
+    name: 'a person’s transaction',
+    route: (a) => `/lists/ledger/person/${String(a.ids.ledgerPersonAli)}`,
+    form: 'ledger-person-add',
+    postPath: (a) => `/ledger/people/${String(a.ids.ledgerPersonAli)}/transactions`,
+    list: async (a) =>
+      ((await api(a, `/ledger/people/${String(a.ids.ledgerPersonAli)}`)) as { transactions: Row[] })
+        .transactions,
+    fill: (m) => ({ amount: '250000', note: m }),
+    isMade: (row, m) => row.note === m && row.amount === 250000,
+  },
+  {
+    name: 'notes',
+    route: () => '/lists/notes',
+    form: 'notes-quick-add',
+    postPath: () => '/notes',
+    list: list('/notes'),
+    fill: (m) => ({ content: m }),
+    isMade: titled('content'),
+  },
+  {
+    name: 'goals',
+    route: () => '/lists/goals',
+    form: 'goals-quick-add',
+    postPath: () => '/goals',
+    list: list('/goals'),
+    fill: (m) => ({ title: m }),
+    isMade: titled('title'),
+  },
+  {
+    name: 'shopping',
+    route: () => '/lists/shopping',
+    form: 'shopping-quick-add',
+    postPath: () => '/shopping/items',
+    list: list('/shopping/items'),
+    fill: (m) => ({ itemName: m }),
+    isMade: titled('itemName'),
+  },
+  {
+    name: 'medications',
+    route: () => '/lists/medications',
+    form: 'medications-quick-add',
+    postPath: () => '/medications',
+    list: list('/medications'),
+    fill: (m) => ({ drugName: m }),
+    wheels: ['intervalHours', 'durationDays'],
+    isMade: titled('drugName'),
+  },
+  {
+    name: 'administrative deadlines',
+    route: () => '/lists/admin-deadlines',
+    form: 'admin-deadlines-quick-add',
+    postPath: () => '/admin-deadlines',
+    list: list('/admin-deadlines'),
+    fill: (m) => ({ documentType: m }),
+    isMade: titled('documentType'),
+  },
+];
+
+async function fillForm(page: Page, form: CreateForm, marker: string) {
+  await byTestId(page, `${form.form}-toggle`).click();
+  await byTestId(page, `${form.form}-form`).waitFor();
+  for (const [key, value] of Object.entries(form.fill(marker))) {
+    await byTestId(page, `${form.form}-${key}-input`).fill(value);
+  }
+  for (const key of form.wheels ?? []) {
+    await byTestId(page, `${form.form}-${key}-button`).click();
+    await byTestId(page, `${form.form}-${key}-picker-submit`).click();
+  }
+}
+
+async function submit(page: Page, form: CreateForm, press: () => Promise<void>) {
+  if (form.submit) await form.submit(page, press);
+  else await press();
+}
+
+/**
+ * The browser's own line for the answer the stand-in cut off is the one error a cut may leave;
+ * anything else fails the test.
+ */
+function assertOnlyCutLogged(app: AppPage) {
+  const rest = app.errors.filter(
+    (line) =>
+      !/^console: Failed to load resource: net::ERR_(CONTENT_LENGTH_MISMATCH|INCOMPLETE_CHUNKED_ENCODING|EMPTY_RESPONSE)/.test(
+        line,
+      ),
+  );
+  assert.deepEqual(rest, [], 'the page logged errors');
+  app.assertNoSecretsLogged();
+}
+
+const postsTo = (sent: SentRequest[], path: string) =>
+  sent.filter((r) => r.method === 'POST' && r.path === path);
+
+describe('create forms', () => {
+  let app: AppPage | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  for (const form of FORMS) {
+    test(`${form.name}: an answer cut after the record was stored closes the form with one record; a triple tap sends one request`, async () => {
+      app = await openPage();
+      const account = await signIn(app);
+      const { page } = app;
+      const sent = recordRequests(page);
+      await page.goto(`${APP_URL}${form.route(account)}`);
+      await byTestId(page, `${form.form}-toggle`).waitFor();
+      const postPath = form.postPath(account);
+
+      const lost = `پاسخ گم شد ${form.name}`;
+      await fillForm(page, form, lost);
+      await devControl('/faults', { kind: 'cut', carryOut: true, path: postPath, method: 'POST' });
+      await submit(page, form, () => byTestId(page, `${form.form}-submit`).click());
+      // The list read again holds the record: the form closes as after a success.
+      await byTestId(page, `${form.form}-form`).waitFor({ state: 'detached' });
+      assert.equal(postsTo(sent, postPath).length, 1);
+      let rows = await form.list(account);
+      assert.equal(rows.filter((row) => form.isMade(row, lost)).length, 1, 'one record');
+
+      const tapped = `سه ضربه ${form.name}`;
+      await fillForm(page, form, tapped);
+      await submit(page, form, () =>
+        byTestId(page, `${form.form}-submit`).click({ clickCount: 3 }),
+      );
+      await byTestId(page, `${form.form}-form`).waitFor({ state: 'detached' });
+      await axeScan(page);
+      assert.equal(postsTo(sent, postPath).length, 2, 'the triple tap sent one request');
+      rows = await form.list(account);
+      assert.equal(rows.filter((row) => form.isMade(row, tapped)).length, 1, 'one record');
+      assertOnlyCutLogged(app);
+    });
+  }
+
+  test('an answer cut before anything was stored offers the retry as safe, and the retry makes one record', async () => {
+    app = await openPage();
+    const account = await signIn(app);
+    const { page } = app;
+    const sent = recordRequests(page);
+    const [tasks] = FORMS;
+    await page.goto(`${APP_URL}/lists/tasks`);
+    const marker = 'تماس با بیمه';
+    await fillForm(page, tasks, marker);
+    await devControl('/faults', { kind: 'cut', path: '/tasks', method: 'POST' });
+    await byTestId(page, 'quick-add-submit').click();
+    const error = byTestId(page, 'quick-add-error');
+    await error.waitFor();
+    const line = (await error.innerText()).trim();
+    assert.ok(line.endsWith(RETRY_IS_SAFE), line);
+    assert.equal(await byTestId(page, 'quick-add-title-input').inputValue(), marker);
+    await axeScan(page);
+
+    await byTestId(page, 'quick-add-submit').click();
+    await byTestId(page, 'quick-add-form').waitFor({ state: 'detached' });
+    assert.equal(postsTo(sent, '/tasks').length, 2);
+    const rows = await tasks.list(account);
+    assert.equal(rows.filter((row) => tasks.isMade(row, marker)).length, 1);
+    assertOnlyCutLogged(app);
+  });
+});
+
+describe('sign-in panel', () => {
+  let app: AppPage | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  const PHONE = '+989120000000';
+  const PASSWORD = 'Velkor-pass-1404';
+
+  async function openLogin(): Promise<{ page: Page; sent: SentRequest[] }> {
+    app = await openPage();
+    await devControl('/reset');
+    await devControl('/clock', { now: SIGNED_IN_NOW, frozen: true });
+    await devControl('/seed', { phone: PHONE, password: PASSWORD });
+    await app.context.addInitScript((key) => localStorage.setItem(key, '1'), INTRO_SEEN_KEY);
+    await app.page.clock.install({ time: new Date(SIGNED_IN_NOW) });
+    const sent = recordRequests(app.page);
+    await app.page.goto(`${APP_URL}/login`);
+    await byTestId(app.page, 'auth-panel').waitFor();
+    return { page: app.page, sent };
+  }
+
+  const calls = (sent: SentRequest[], path: string) => sent.filter((r) => r.path === path);
+
+  test('a triple tap on "ارسالِ کد" sends one code and leaves the code step standing', async () => {
+    const { page, sent } = await openLogin();
+    await byTestId(page, 'login-forgot-link').click();
+    await byTestId(page, 'otp-phone').fill('09120000000');
+    const send = byTestId(page, 'otp-send');
+    const box = await send.boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, {
+      clickCount: 3,
+      delay: 30,
+    });
+    await byTestId(page, 'otp-code-step').waitFor();
+    // What the rest of the taps met has had its moment; nothing more goes out.
+    await page.clock.runFor(1000);
+    await until(() => calls(sent, '/auth/otp/request').length >= 1, 'the code request');
+    assert.equal(calls(sent, '/auth/otp/request').length, 1);
+    assert.equal(await byTestId(page, 'otp-code-step').isVisible(), true);
+    app!.assertNoErrors();
+  });
+
+  test('a double tap on "ورود" opens one session', async () => {
+    const { page, sent } = await openLogin();
+    await byTestId(page, 'login-phone').fill('09120000000');
+    await byTestId(page, 'login-password').fill(PASSWORD);
+    await byTestId(page, 'login-submit').click({ clickCount: 2 });
+    await byTestId(page, 'login-signed-in').waitFor();
+    await page.clock.runFor(1600);
+    assert.equal(calls(sent, '/auth/password/login').length, 1);
+    app!.assertNoErrors();
+  });
+});
+
+describe('two tabs', () => {
+  let app: AppPage | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  test('another tab’s sign-in as another account ends the session here: nothing lands in either account', async () => {
+    app = await openPage();
+    const first = await signIn(app);
+    const { page } = app;
+    await page.goto(`${APP_URL}/lists/tasks`);
+    await byTestId(page, 'quick-add-toggle').waitFor();
+    await page.getByText('تمدیدِ بیمه‌ی ماشین').first().waitFor();
+
+    // The second tab: another account signs in and its tokens replace the first one's.
+    const second = (await devControl('/seed', { phone: '+989121112233' })) as SeededAccount;
+    const other = await app.context.newPage();
+    await other.goto(`${APP_URL}/settings`);
+    await other.evaluate(
+      ({ keys, access, refresh }) => {
+        localStorage.setItem(keys.access, access);
+        localStorage.setItem(keys.refresh, refresh);
+      },
+      {
+        keys: { access: ACCESS_TOKEN_KEY, refresh: REFRESH_TOKEN_KEY },
+        access: second.accessToken,
+        refresh: second.refreshToken,
+      },
+    );
+
+    // A quick add in the first tab is refused as a session end, stored in neither account.
+    const marker = 'کارِ تبِ قدیمی';
+    await byTestId(page, 'quick-add-toggle').click();
+    await byTestId(page, 'quick-add-title-input').fill(marker);
+    await byTestId(page, 'quick-add-submit').click();
+    await page.getByText(SESSION_ENDED).first().waitFor();
+    for (const account of [first, second]) {
+      const tasks = (await api(account, '/tasks')) as Row[];
+      assert.equal(tasks.filter((t) => t.title === marker).length, 0);
+    }
+    // The other tab keeps its own session.
+    assert.equal(
+      await other.evaluate((key) => localStorage.getItem(key), ACCESS_TOKEN_KEY),
+      second.accessToken,
+    );
+    await other.close();
+    app.assertNoErrors({ allowStatuses: [401] });
+  });
+});
