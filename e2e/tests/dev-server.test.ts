@@ -139,8 +139,19 @@ test(
       assert.equal(await byTestId(page, 'home-error-line').innerText(), SIGN_IN_NEEDED);
       assert.equal(await byTestId(page, 'home-load-notice').count(), 0, 'no load notice');
 
+      // A list, signed out: no error line on opening it; "+ افزودن" asks for signing in.
       await byTestId(page, 'tabs-lists').click();
       await byTestId(page, 'lists-hub-screen').waitFor();
+      assert.equal(await byTestId(page, 'lists-hub-failure').count(), 0, 'no hub failure');
+      await byTestId(page, 'lists-hub-lane-task').click();
+      await byTestId(page, 'quick-add-toggle').click();
+      assert.equal(await byTestId(page, 'quick-add-sign-in-needed').innerText(), SIGN_IN_NEEDED);
+      assert.equal(await byTestId(page, 'quick-add-form').count(), 0);
+      // The list reads as empty, not as failed.
+      await byTestId(page, 'lists-tasks-screen-empty').waitFor();
+      assert.equal(await byTestId(page, 'lists-tasks-screen-error').count(), 0);
+      await byTestId(page, 'tabs-lists').click();
+      await byTestId(page, 'lists-hub-screen').waitFor({ state: 'visible' });
       await byTestId(page, 'tabs-reports').click();
       await byTestId(page, 'reports-screen').waitFor();
       await byTestId(page, 'tabs-settings').click();

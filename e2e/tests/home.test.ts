@@ -273,7 +273,7 @@ describe('home screen', () => {
     app.assertNoErrors({ allowStatuses: [500] });
   });
 
-  test('a refused refresh on return to the foreground signs out: name, review list and load notice', async () => {
+  test('a refused refresh on return to the foreground signs out: the name and review list go, nothing blames the network, a capture says the session ended', async () => {
     const opened = await openHome();
     app = opened.app;
     const { page } = app;
@@ -284,8 +284,52 @@ describe('home screen', () => {
     await returnToForeground(page);
     await page.getByText('صبح بخیر', { exact: true }).waitFor();
     await byTestId(page, 'home-needs-review').waitFor({ state: 'detached' });
-    await byTestId(page, 'home-load-notice').waitFor();
+    await byTestId(page, 'home-composer-input').fill('خرید نان');
+    await page.getByRole('button', { name: 'ارسال به ولکور' }).click();
+    await byTestId(page, 'home-error-line').waitFor();
+    assert.equal(
+      await byTestId(page, 'home-error-line').innerText(),
+      'نشستت تمام شده. از تب «تنظیمات» دوباره وارد شو.',
+    );
+    // The signed-out reload ran long before (refused before anything is sent): no load notice.
+    assert.equal(await byTestId(page, 'home-load-notice').count(), 0);
     app.assertNoErrors({ allowStatuses: [401] });
+  });
+
+  test('the money sheet takes an amount in Persian digits with separators and the stand-in stores it', async () => {
+    const opened = await openHome();
+    app = opened.app;
+    const { page } = app;
+    const { account } = opened;
+    await api(account, 'POST', '/tasks', {
+      title: 'پول به رضا',
+      dueDateUtc: '2025-05-12T19:00:00.000Z',
+    });
+    const tasks = (await api(account, 'GET', '/tasks')) as { id: string; title: string }[];
+    const toReza = tasks.find((t) => t.title === 'پول به رضا')!;
+    // A planned payment without amount or direction: the money sheet completes it.
+    await api(account, 'PATCH', `/tasks/${toReza.id}`, { ledgerPersonName: 'رضا' });
+    const storedAmount = async (id: string) =>
+      ((await api(account, 'GET', '/tasks')) as { id: string; amount?: number | null }[]).find(
+        (t) => t.id === id,
+      )?.amount;
+    await go(app);
+
+    await page.getByRole('button', { name: 'تنظیمِ ساعتِ پول به رضا' }).click();
+    await dialog(page, 'money-sheet');
+    await byTestId(page, 'money-person-field').click();
+    await byTestId(page, 'money-person-option-رضا').click();
+    await byTestId(page, 'money-amount').fill('2e5');
+    await byTestId(page, 'money-amount-error').waitFor();
+    await byTestId(page, 'money-amount').fill('۲۰۰٬۰۰۰');
+    await byTestId(page, 'money-direction-field').click();
+    await byTestId(page, 'money-direction-option-i_owe_them').click();
+    await byTestId(page, 'money-sheet-submit').click();
+    await byTestId(page, 'money-sheet').waitFor({ state: 'detached' });
+    await page.getByText('باید 200 هزار تومان به رضا بدی').waitFor();
+    assert.equal(await storedAmount(toReza.id), 200000);
+
+    app.assertNoErrors();
   });
 
   for (const theme of ['day', 'light', 'dark'] as const) {
