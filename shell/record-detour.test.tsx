@@ -190,3 +190,13 @@ test('a record opened within the Lists tab is an ordinary step of its stack', as
   expect(backListenerCount()).toBe(0);
   expect(listsStack()).toEqual(['index', 'tasks']);
 });
+
+test('pressing the Lists tab on a record opened from Home takes the stack to its hub alone', async () => {
+  await renderApp('/');
+  await press('home-open');
+  await press('tabs-lists');
+  expect(screen.getByTestId('lists-hub')).toBeTruthy();
+  expect(listsStack()).toEqual(['index']);
+  expect(screen.queryByTestId('detour-back')).toBeNull();
+  expect(backListenerCount()).toBe(0);
+});
