@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { router, useNavigationContainerRef, usePathname } from 'expo-router';
 import { TabList, TabSlot, TabTrigger, Tabs } from 'expo-router/ui';
 
 import { useTheme } from '../design/theme';
+import { HAS_BROWSER_HISTORY } from '../platform/back-navigation';
 import { BottomTabBar } from './bottom-tab-bar';
 import { attachDetourNavigation, type DetourNavigation } from './record-detour';
 import { TabButton } from './tab-button';
@@ -83,12 +84,12 @@ export function AppTabs() {
 export default AppTabs;
 
 /**
- * On the web every change of tab is a step of the browser's history, so its back button returns
- * to the tab (and the screen, as it was left) that came before; the phone's back button returns
- * from a tab to Home.
+ * In a browser every change of tab is a step of its history, so its back button returns to the
+ * tab (and the screen, as it was left) that came before; the phone's back button returns from a
+ * tab to Home.
  */
 const TABS_OPTIONS = {
-  backBehavior: Platform.OS === 'web' ? ('fullHistory' as const) : ('firstRoute' as const),
+  backBehavior: HAS_BROWSER_HISTORY ? ('fullHistory' as const) : ('firstRoute' as const),
 };
 
 const styles = StyleSheet.create({

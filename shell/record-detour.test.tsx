@@ -14,7 +14,7 @@ import {
 
 import { ListsLayout } from '../features/lists/lists-layout';
 import { SettingsLayout } from '../features/settings/settings-layout';
-import { backListenerCount, pressBack } from '../platform/back-button/memory';
+import { backListenerCount, pressBack } from '../platform/back-navigation/memory';
 import { AppTabs } from './app-tabs';
 import { openRecordDetour } from './record-detour';
 

@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 import { router, type Href } from 'expo-router';
 
-import { onBackPress } from '../platform/back-button';
+import { browserHistoryBack, onBackPress } from '../platform/back-navigation';
 
 /** The parts of a navigation state read here. */
 interface RouteLike {
@@ -217,10 +216,8 @@ export function returnFromDetour(routeKey: string): boolean {
   const detour = detours.get(routeKey);
   const current = rootState();
   if (!detour || !current) return false;
-  if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    window.history.back();
-    return true;
-  }
+  // The browser's entry before the detour holds that state: its back restores it.
+  if (browserHistoryBack()) return true;
   detours.delete(routeKey);
   const stack = stackBefore(detour, current);
   restore(stack ? withRouteState(detour.origin, detour.tabKey, stack) : detour.origin);

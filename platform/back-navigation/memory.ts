@@ -1,6 +1,6 @@
 import type { BackPressListener } from './types';
 
-export type { BackButton, BackPressListener } from './types';
+export type { BackNavigation, BackPressListener } from './types';
 
 // In memory: a test presses the back button.
 const listeners: BackPressListener[] = [];
@@ -11,6 +11,13 @@ export function onBackPress(listener: BackPressListener): () => void {
     const at = listeners.lastIndexOf(listener);
     if (at >= 0) listeners.splice(at, 1);
   };
+}
+
+// In memory, as on a phone, there is no browser history.
+export const HAS_BROWSER_HISTORY = false;
+
+export function browserHistoryBack(): boolean {
+  return false;
 }
 
 /** Test control: a press of the back button; true when a listener handled it. */
