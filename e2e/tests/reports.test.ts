@@ -255,7 +255,8 @@ test('a session ended by a list load: back on Reports, the report and bands are 
   await page.waitForURL((url) => url.pathname === '/lists');
   await byTestId(page, 'lists-hub-lane-task').click();
   await page.waitForURL((url) => url.pathname === '/lists/tasks');
-  await page.getByText(SESSION_ENDED_MESSAGE).first().waitFor();
+  // The hub under it says the same, hidden now: the tasks list's own line is the one shown.
+  await byTestId(page, 'lists-tasks-screen').getByText(SESSION_ENDED_MESSAGE).waitFor();
   await page.locator('[data-testid="tabs-reports"]').click();
   await byTestId(page, 'reports-error').waitFor();
   assert.equal(await byTestId(page, 'reports-error-message').textContent(), SESSION_ENDED_MESSAGE);
