@@ -68,7 +68,74 @@ export function jupiterPlacement(width: number, height: number) {
   return { cx: 0.2 * width, cy: 0.115 * height, r: 0.095 * Math.min(width, height) };
 }
 
-export function JupiterSky() {
+interface PlanetLayersProps {
+  cx: number;
+  cy: number;
+  r: number;
+  /** Radius of the planet's soft glow. */
+  glowR: number;
+}
+
+/** The banded planet with its glow and shading, for inside an Svg. */
+function PlanetLayers({ cx, cy, r, glowR }: PlanetLayersProps) {
+  const ids = useSvgIdSuffix();
+  const glowId = `jupiterGlow${ids}`;
+  const shadeId = `jupiterShade${ids}`;
+  const clipId = `jupiterClip${ids}`;
+  return (
+    <G testID="sky-planet">
+      <Defs>
+        <RadialGradient id={glowId} cx="50%" cy="50%" r="50%">
+          <Stop offset="0%" stopColor={JUPITER_COLORS.bandGold} stopOpacity={0.16} />
+          <Stop offset="40%" stopColor={JUPITER_COLORS.bandGold} stopOpacity={0.07} />
+          <Stop offset="100%" stopColor={JUPITER_COLORS.bandGold} stopOpacity={0} />
+        </RadialGradient>
+        <RadialGradient id={shadeId} cx="38%" cy="32%" r="75%">
+          <Stop offset="0%" stopColor="#FFFFFF" stopOpacity={0.22} />
+          <Stop offset="55%" stopColor="#FFFFFF" stopOpacity={0} />
+          <Stop offset="100%" stopColor="#000000" stopOpacity={0.35} />
+        </RadialGradient>
+        <ClipPath id={clipId}>
+          <Circle cx={cx} cy={cy} r={r} />
+        </ClipPath>
+      </Defs>
+      <Circle cx={cx} cy={cy} r={glowR} fill={`url(#${glowId})`} />
+      <Circle cx={cx} cy={cy} r={r} fill={JUPITER_COLORS.base} />
+      <G clipPath={`url(#${clipId})`}>
+        {JUPITER_BANDS.map((band, index) => (
+          <Rect
+            key={`band-${index}`}
+            x={cx - r}
+            y={cy + band.y * r}
+            width={2 * r}
+            height={band.h * r}
+            fill={JUPITER_COLORS[band.color]}
+            opacity={band.opacity}
+          />
+        ))}
+        <Ellipse
+          cx={cx - 0.32 * r}
+          cy={cy + 0.5 * r}
+          rx={0.34 * r}
+          ry={0.16 * r}
+          fill={JUPITER_COLORS.spot}
+          opacity={0.75}
+        />
+      </G>
+      <Circle cx={cx} cy={cy} r={r} fill={`url(#${shadeId})`} />
+    </G>
+  );
+}
+
+export interface SkySceneProps {
+  /**
+   * Whether the scene draws its sun, moon or planet in the window's upper corner (default). A
+   * screen whose header holds a `SkyOrnament` of its own draws the scene without it.
+   */
+  ornament?: boolean;
+}
+
+export function JupiterSky({ ornament = true }: SkySceneProps = {}) {
   const { width, height } = useWindowDimensions();
   const ids = useSvgIdSuffix();
   const keyboardVisible = useKeyboardVisible();
@@ -79,56 +146,17 @@ export function JupiterSky() {
     [width, height, cx, cy, r],
   );
   if (!(width > 0) || !(height > 0)) return null;
-  const glowId = `jupiterGlow${ids}`;
-  const shadeId = `jupiterShade${ids}`;
-  const clipId = `jupiterClip${ids}`;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="sky-jupiter">
       <SkyIdSuffixContext.Provider value={ids}>
         <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
           <Defs>
             <StarGradients idSuffix={ids} />
-            <RadialGradient id={glowId} cx="50%" cy="50%" r="50%">
-              <Stop offset="0%" stopColor={JUPITER_COLORS.bandGold} stopOpacity={0.16} />
-              <Stop offset="40%" stopColor={JUPITER_COLORS.bandGold} stopOpacity={0.07} />
-              <Stop offset="100%" stopColor={JUPITER_COLORS.bandGold} stopOpacity={0} />
-            </RadialGradient>
-            <RadialGradient id={shadeId} cx="38%" cy="32%" r="75%">
-              <Stop offset="0%" stopColor="#FFFFFF" stopOpacity={0.22} />
-              <Stop offset="55%" stopColor="#FFFFFF" stopOpacity={0} />
-              <Stop offset="100%" stopColor="#000000" stopOpacity={0.35} />
-            </RadialGradient>
-            <ClipPath id={clipId}>
-              <Circle cx={cx} cy={cy} r={r} />
-            </ClipPath>
           </Defs>
           {stars.map((star) => (
             <Star key={star.key} spec={star} reduceMotion={reduceMotion} paused={keyboardVisible} />
           ))}
-          <Circle cx={cx} cy={cy} r={2.7 * r} fill={`url(#${glowId})`} />
-          <Circle cx={cx} cy={cy} r={r} fill={JUPITER_COLORS.base} />
-          <G clipPath={`url(#${clipId})`}>
-            {JUPITER_BANDS.map((band, index) => (
-              <Rect
-                key={`band-${index}`}
-                x={cx - r}
-                y={cy + band.y * r}
-                width={2 * r}
-                height={band.h * r}
-                fill={JUPITER_COLORS[band.color]}
-                opacity={band.opacity}
-              />
-            ))}
-            <Ellipse
-              cx={cx - 0.32 * r}
-              cy={cy + 0.5 * r}
-              rx={0.34 * r}
-              ry={0.16 * r}
-              fill={JUPITER_COLORS.spot}
-              opacity={0.75}
-            />
-          </G>
-          <Circle cx={cx} cy={cy} r={r} fill={`url(#${shadeId})`} />
+          {ornament ? <PlanetLayers cx={cx} cy={cy} r={r} glowR={2.7 * r} /> : null}
         </Svg>
       </SkyIdSuffixContext.Provider>
     </View>
@@ -216,11 +244,44 @@ export function buildWeatherSky(
   return { stars, clouds };
 }
 
-export interface WeatherSkyProps {
+export interface WeatherSkyProps extends SkySceneProps {
   variant?: 'day' | 'night';
 }
 
-export function WeatherSky({ variant = 'night' }: WeatherSkyProps) {
+interface SunLayersProps {
+  cx: number;
+  cy: number;
+  /** Radius of the sun's disc. */
+  r: number;
+  /** Radius of its glow. */
+  glowR: number;
+}
+
+/** The sun's glow and disc, for inside an Svg. */
+function SunLayers({ cx, cy, r, glowR }: SunLayersProps) {
+  const ids = useSvgIdSuffix();
+  const sunGlowId = `sunGlow${ids}`;
+  const sunDiscId = `sunDisc${ids}`;
+  return (
+    <G testID="sky-sun">
+      <Defs>
+        <RadialGradient id={sunGlowId} cx="50%" cy="50%" r="50%">
+          <Stop offset={0} stopColor="#FFF6D6" stopOpacity={0.95} />
+          <Stop offset={0.35} stopColor="#FFE9A8" stopOpacity={0.45} />
+          <Stop offset={1} stopColor="#FFE9A8" stopOpacity={0} />
+        </RadialGradient>
+        <RadialGradient id={sunDiscId} cx="45%" cy="40%" r="60%">
+          <Stop offset={0} stopColor="#FFFDF2" stopOpacity={1} />
+          <Stop offset={1} stopColor="#FFE07A" stopOpacity={1} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={cx} cy={cy} r={glowR} fill={`url(#${sunGlowId})`} />
+      <Circle cx={cx} cy={cy} r={r} fill={`url(#${sunDiscId})`} />
+    </G>
+  );
+}
+
+export function WeatherSky({ variant = 'night', ornament = true }: WeatherSkyProps) {
   const { width, height } = useWindowDimensions();
   const ids = useSvgIdSuffix();
   const day = variant === 'day';
@@ -237,8 +298,6 @@ export function WeatherSky({ variant = 'night' }: WeatherSkyProps) {
   if (!(width > 0) || !(height > 0)) return null;
 
   const cloudId = `weatherCloud${ids}`;
-  const sunGlowId = `sunGlow${ids}`;
-  const sunDiscId = `sunDisc${ids}`;
   const cloudStops: [string, number][] = day
     ? [
         ['#FFFFFF', 1],
@@ -268,21 +327,9 @@ export function WeatherSky({ variant = 'night' }: WeatherSkyProps) {
               />
             ))}
           </RadialGradient>
-          <RadialGradient id={sunGlowId} cx="50%" cy="50%" r="50%">
-            <Stop offset={0} stopColor="#FFF6D6" stopOpacity={0.95} />
-            <Stop offset={0.35} stopColor="#FFE9A8" stopOpacity={0.45} />
-            <Stop offset={1} stopColor="#FFE9A8" stopOpacity={0} />
-          </RadialGradient>
-          <RadialGradient id={sunDiscId} cx="45%" cy="40%" r="60%">
-            <Stop offset={0} stopColor="#FFFDF2" stopOpacity={1} />
-            <Stop offset={1} stopColor="#FFE07A" stopOpacity={1} />
-          </RadialGradient>
         </Defs>
-        {day ? (
-          <G testID="sky-sun">
-            <Circle cx={moonX} cy={moonY} r={4.2 * moonR} fill={`url(#${sunGlowId})`} />
-            <Circle cx={moonX} cy={moonY} r={0.95 * moonR} fill={`url(#${sunDiscId})`} />
-          </G>
+        {day && ornament ? (
+          <SunLayers cx={moonX} cy={moonY} r={0.95 * moonR} glowR={4.2 * moonR} />
         ) : null}
         {layout.clouds.map((cloud) => (
           <Ellipse
@@ -311,7 +358,7 @@ export function WeatherSky({ variant = 'night' }: WeatherSkyProps) {
               />
             ))}
       </Svg>
-      {day ? null : <MoonGraphic width={width} height={height} {...placement} />}
+      {day || !ornament ? null : <MoonGraphic width={width} height={height} {...placement} />}
     </View>
   );
 }
@@ -320,7 +367,44 @@ export function WeatherSky({ variant = 'night' }: WeatherSkyProps) {
 // The backdrop of every screen
 
 /** The painted sky of the palette in use; place it first in a full-screen container. */
-export function AppSky() {
+/**
+ * The palette's sun, moon or planet in a square box of its own, `size` wide, for a screen that
+ * places it in its header's free room: it then scrolls with the page, so no card or text comes
+ * to lie over it. Its glow fades out within the box. Takes no touches.
+ */
+export function SkyOrnament({ size }: { size: number }) {
+  const palette = useAppPalette();
+  const half = size / 2;
+  let body;
+  if (palette === 'day') {
+    body = (
+      <Svg width={size} height={size}>
+        <SunLayers cx={half} cy={half} r={0.3 * size} glowR={half} />
+      </Svg>
+    );
+  } else if (palette === 'dark') {
+    body = (
+      <Svg width={size} height={size}>
+        <PlanetLayers cx={half} cy={half} r={0.34 * size} glowR={half} />
+      </Svg>
+    );
+  } else {
+    body = <MoonGraphic width={size} height={size} moonX={half} moonY={half} moonR={0.3 * size} />;
+  }
+  return (
+    <View
+      style={{ width: size, height: size }}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="sky-ornament"
+    >
+      {body}
+    </View>
+  );
+}
+
+export function AppSky({ ornament = true }: SkySceneProps = {}) {
   const palette = useAppPalette();
   if (palette === 'dark') {
     return (
@@ -329,7 +413,7 @@ export function AppSky() {
         pointerEvents="none"
         testID="app-sky"
       >
-        <JupiterSky />
+        <JupiterSky ornament={ornament} />
       </View>
     );
   }
@@ -347,7 +431,7 @@ export function AppSky() {
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <WeatherSky variant={palette === 'day' ? 'day' : 'night'} />
+      <WeatherSky variant={palette === 'day' ? 'day' : 'night'} ornament={ornament} />
     </View>
   );
 }

@@ -25,7 +25,7 @@ import { showAlert } from '../../platform/alert';
 import { deleteAccount, getProfile } from '../../services/clients';
 import type { Profile } from '../../services/records';
 import { logout, useCurrentUser, type CurrentUser } from '../../services/session';
-import { useHeaderBacking } from '../lists/frame/header-backing';
+import { HeaderSkyOrnament, useHeaderBacking } from '../lists/frame/header-backing';
 import { useContentTopOffset } from '../lists/frame/header-offset';
 import { SettingsCard } from '../settings/settings-rows';
 import { AuthPanel } from './auth-panel';
@@ -281,7 +281,7 @@ export function AccountSettingsScreen() {
   if (showAuth) {
     return (
       <View style={styles.root} testID="settings-account-screen">
-        <AppSky />
+        <AppSky ornament={false} />
         <ScrollView
           contentContainerStyle={frame}
           keyboardShouldPersistTaps="handled"
@@ -304,6 +304,7 @@ export function AccountSettingsScreen() {
           </View>
         </ScrollView>
         {header.backing}
+        <HeaderSkyOrnament />
       </View>
     );
   }
@@ -311,7 +312,7 @@ export function AccountSettingsScreen() {
   const signedIn = Boolean(user);
   return (
     <View style={styles.root} testID="settings-account-screen">
-      <AppSky />
+      <AppSky ornament={false} />
       <ScrollView
         contentContainerStyle={frame}
         keyboardShouldPersistTaps="handled"
@@ -394,6 +395,7 @@ export function AccountSettingsScreen() {
         </View>
       </ScrollView>
       {header.backing}
+      <HeaderSkyOrnament />
     </View>
   );
 }

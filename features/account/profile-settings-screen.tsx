@@ -30,7 +30,7 @@ import { SESSION_ENDED_MESSAGE } from '../../services/api';
 import { deleteAvatar, getProfile, updateAvatar, updateProfile } from '../../services/clients';
 import type { Profile } from '../../services/records';
 import { getPasswordStatus, useCurrentUser, useSessionEpoch } from '../../services/session';
-import { useHeaderBacking } from '../lists/frame/header-backing';
+import { HeaderSkyOrnament, useHeaderBacking } from '../lists/frame/header-backing';
 import { useContentTopOffset } from '../lists/frame/header-offset';
 import { SettingsCard, TextButton } from '../settings/settings-rows';
 import { AVATAR_PRESETS, presetIdOf, PresetAvatar, UserAvatar } from './avatars';
@@ -223,10 +223,11 @@ export function ProfileSettingsScreen() {
   if (loading) {
     return (
       <View style={styles.root} testID="settings-profile-screen">
-        <AppSky />
+        <AppSky ornament={false} />
         <View style={[styles.centre, frame]}>
           <ActivityIndicator color={theme.text} testID="profile-loading" />
         </View>
+        <HeaderSkyOrnament />
       </View>
     );
   }
@@ -241,7 +242,7 @@ export function ProfileSettingsScreen() {
 
   return (
     <View style={styles.root} testID="settings-profile-screen">
-      <AppSky />
+      <AppSky ornament={false} />
       <ScrollView
         contentContainerStyle={frame}
         keyboardShouldPersistTaps="handled"
@@ -465,6 +466,7 @@ export function ProfileSettingsScreen() {
         </View>
       </ScrollView>
       {header.backing}
+      <HeaderSkyOrnament />
     </View>
   );
 }

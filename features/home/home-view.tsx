@@ -7,7 +7,7 @@ import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'rea
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppSky } from '../../design/sky-scenes';
+import { AppSky, SkyOrnament } from '../../design/sky-scenes';
 import { useAppColorScheme, useAppPalette, useTheme } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
 import {
@@ -205,7 +205,8 @@ export function HomeView({ home, renderComposer, renderReviewCard }: HomeViewPro
 
   return (
     <View style={styles.root} testID="home-screen">
-      <AppSky />
+      {/* The sun, moon or planet stands beside the greeting and scrolls with the page. */}
+      <AppSky ornament={false} />
       <ScrollView
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -224,7 +225,16 @@ export function HomeView({ home, renderComposer, renderReviewCard }: HomeViewPro
         }}
       >
         <View style={styles.column}>
-          <GreetingBlock now={now} displayName={home.profile?.displayName} lightHero={lightHero} />
+          <View style={styles.greetingRow}>
+            <View style={styles.greeting}>
+              <GreetingBlock
+                now={now}
+                displayName={home.profile?.displayName}
+                lightHero={lightHero}
+              />
+            </View>
+            <SkyOrnament size={HOME_ORNAMENT_SIZE} />
+          </View>
           <HomeSearch
             key={`search-${epoch}`}
             isLightHero={lightHero}
@@ -385,10 +395,15 @@ export function HomeView({ home, renderComposer, renderReviewCard }: HomeViewPro
   );
 }
 
+/** The sky's ornament beside the greeting. */
+const HOME_ORNAMENT_SIZE = 64;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
   column: { width: '100%', maxWidth: MaxContentWidth, alignSelf: 'center', gap: Spacing.three },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  greeting: { flex: 1, minWidth: 0 },
   section: { gap: Spacing.two },
   centred: { textAlign: 'center' },
 });

@@ -163,7 +163,7 @@ export function ListsHubScreen() {
 
   return (
     <View style={styles.root} testID="lists-hub-screen">
-      <AppSky />
+      <AppSky ornament={false} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={{

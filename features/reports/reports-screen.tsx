@@ -278,7 +278,7 @@ export function ReportsScreen() {
 
   return (
     <View style={styles.root} testID="reports-screen">
-      <AppSky />
+      <AppSky ornament={false} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={{

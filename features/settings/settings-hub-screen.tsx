@@ -124,7 +124,7 @@ export function SettingsHubScreen() {
   const rows = settingsHubRows(settings, user, installedVersionText());
   return (
     <View style={styles.root} testID="settings-hub-screen">
-      <AppSky />
+      <AppSky ornament={false} />
       <View
         style={[
           styles.column,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppSky } from '../../design/sky-scenes';
 import { BottomTabInset, MaxContentWidth, Spacing } from '../../design/tokens';
-import { useHeaderBacking } from '../lists/frame/header-backing';
+import { HeaderSkyOrnament, useHeaderBacking } from '../lists/frame/header-backing';
 import { useContentTopOffset } from '../lists/frame/header-offset';
 
 export interface SettingsPageFrameProps {
@@ -39,7 +39,7 @@ export function SettingsPageFrame({
   };
   return (
     <View style={styles.root} testID={testID}>
-      <AppSky />
+      <AppSky ornament={false} />
       {scroll ? (
         <ScrollView
           testID={testID ? `${testID}-scroll` : undefined}
@@ -59,6 +59,7 @@ export function SettingsPageFrame({
         </View>
       )}
       {scroll ? header.backing : null}
+      <HeaderSkyOrnament />
     </View>
   );
 }

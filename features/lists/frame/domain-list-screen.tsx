@@ -132,7 +132,7 @@ export function DomainListScreen<T>({
 
   return (
     <View style={styles.page} testID={testID}>
-      <AppSky />
+      <AppSky ornament={false} />
       {domainKey ? (
         <View
           pointerEvents="none"

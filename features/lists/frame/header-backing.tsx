@@ -1,8 +1,16 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modalGlassSurface } from '../../../design/glass';
 import { SheetBacking } from '../../../design/sheet-blur';
+import { SkyOrnament } from '../../../design/sky-scenes';
 import { useAppPalette } from '../../../design/theme';
 import { CONTENT_TOP_GAP, useHeaderOffset } from './header-offset';
 
@@ -57,6 +65,38 @@ function HeaderBackingView() {
   );
 }
 
+/** The largest the header's ornament grows, and the room it keeps above and below in the bar. */
+export const HEADER_BAR_ORNAMENT_MAX = 44;
+const HEADER_BAR_ORNAMENT_MARGIN = 6;
+
+/**
+ * The sky's sun, moon or planet for a page under a transparent stack header whose content starts
+ * right under the bar: it stands in the bar itself, in the room between the title at the start
+ * and the buttons at the end, at the sky's usual fifth of the width from the left, over the
+ * header's backing. The page draws its sky without one. Draw it last in the page's root view.
+ */
+export function HeaderSkyOrnament() {
+  const offset = useHeaderOffset();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const bar = offset - insets.top;
+  const size = Math.min(HEADER_BAR_ORNAMENT_MAX, bar - 2 * HEADER_BAR_ORNAMENT_MARGIN);
+  if (!(size > 0)) return null;
+  return (
+    <View
+      pointerEvents="none"
+      testID="header-sky-ornament"
+      style={[
+        styles.ornament,
+        { top: insets.top + (bar - size) / 2, left: Math.max(0, 0.2 * width - size / 2) },
+      ]}
+    >
+      <SkyOrnament size={size} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   backing: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  ornament: { position: 'absolute' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SkyOrnament } from '../../../design/sky-scenes';
 import { ThemedText } from '../../../design/themed-text';
 import { FontSize, PersianFontWeights } from '../../../design/tokens';
 import {
@@ -12,6 +13,8 @@ import {
 import { useSettings } from '../../../services/settings-store';
 
 export const CLOCK_TICK_MS = 1000;
+/** The sky's sun, moon or planet beside the clock: the screens under this header draw theirs here. */
+export const HEADER_ORNAMENT_SIZE = 56;
 
 /** The time of day and the weekday and date, in Iran, as the clock shows them. */
 export function clockTexts(now: IranNow): { time: string; date: string } {
@@ -43,12 +46,22 @@ export function LiveIranClock() {
   );
 }
 
-/** The row at the top of a list's header block: the clock at its end, and a title at its start. */
+/**
+ * The row at the top of a list's header block: the clock at its end, and a title at its start.
+ * The sky's ornament stands beside the clock, in the room the row leaves, and scrolls with the
+ * page: the screens under this header draw their sky without one.
+ */
 export function DateTimeHeader({ title }: { title?: string }) {
+  const end = (
+    <View style={styles.end}>
+      <SkyOrnament size={HEADER_ORNAMENT_SIZE} />
+      <LiveIranClock />
+    </View>
+  );
   if (title === undefined) {
     return (
       <View style={[styles.row, styles.clockOnly]} testID="date-time-header">
-        <LiveIranClock />
+        {end}
       </View>
     );
   }
@@ -57,7 +70,7 @@ export function DateTimeHeader({ title }: { title?: string }) {
       <ThemedText style={styles.title} accessibilityRole="header">
         {title}
       </ThemedText>
-      <LiveIranClock />
+      {end}
     </View>
   );
 }
@@ -66,6 +79,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   clockOnly: { justifyContent: 'flex-end' },
   withTitle: { justifyContent: 'space-between', alignItems: 'flex-start' },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   clock: { alignItems: 'flex-end' },
   figures: { fontVariant: ['tabular-nums'] },
   title: {

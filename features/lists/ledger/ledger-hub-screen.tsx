@@ -18,7 +18,7 @@ import {
   StateOpacity,
 } from '../../../design/tokens';
 import { listLedgerPeople } from '../../../services/clients';
-import { useHeaderBacking } from '../frame/header-backing';
+import { HeaderSkyOrnament, useHeaderBacking } from '../frame/header-backing';
 import { useContentTopOffset } from '../frame/header-offset';
 import {
   EMPTY_HUB_FIGURES,
@@ -137,7 +137,7 @@ export function LedgerHubScreen() {
 
   return (
     <View style={styles.root} testID="lists-ledger-screen">
-      <AppSky />
+      <AppSky ornament={false} />
       <ScrollView
         style={styles.scroll}
         {...header.scrollProps}
@@ -216,6 +216,7 @@ export function LedgerHubScreen() {
         </View>
       </ScrollView>
       {header.backing}
+      <HeaderSkyOrnament />
     </View>
   );
 }

@@ -443,7 +443,7 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
   return (
     <DomainAccentContext.Provider value={ledgerColor}>
       <View style={styles.root} testID="lists-ledger-person-screen">
-        <AppSky />
+        <AppSky ornament={false} />
         <View
           style={[
             styles.column,
