@@ -7,7 +7,7 @@ import { after, afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
-import { recordRequests, until, type SentRequest } from '../requests';
+import { recordRequests, type SentRequest } from '../requests';
 import { axeScan, signIn, SIGNED_IN_NOW, type SeededAccount } from '../session';
 
 after(closeBrowser);
@@ -272,7 +272,7 @@ describe('sign-in panel', () => {
   const PHONE = '+989120000000';
   const PASSWORD = 'Velkor-pass-1404';
 
-  async function openLogin(): Promise<{ page: Page; sent: SentRequest[] }> {
+  async function openLogin(path: string): Promise<{ page: Page; sent: SentRequest[] }> {
     app = await openPage();
     await devControl('/reset');
     await devControl('/clock', { now: SIGNED_IN_NOW, frozen: true });
@@ -280,39 +280,45 @@ describe('sign-in panel', () => {
     await app.context.addInitScript((key) => localStorage.setItem(key, '1'), INTRO_SEEN_KEY);
     await app.page.clock.install({ time: new Date(SIGNED_IN_NOW) });
     const sent = recordRequests(app.page);
-    await app.page.goto(`${APP_URL}/login`);
+    await app.page.goto(`${APP_URL}${path}`);
     await byTestId(app.page, 'auth-panel').waitFor();
     return { page: app.page, sent };
   }
 
   const calls = (sent: SentRequest[], path: string) => sent.filter((r) => r.path === path);
 
-  test('a triple tap on "ارسالِ کد" sends one code and leaves the code step standing', async () => {
-    const { page, sent } = await openLogin();
-    await byTestId(page, 'login-forgot-link').click();
-    await byTestId(page, 'otp-phone').fill('09120000000');
-    const send = byTestId(page, 'otp-send');
-    const box = await send.boundingBox();
+  test('a triple tap on "ارسالِ کد" sends one code, and what appears under the finger takes no tap', async () => {
+    const { page, sent } = await openLogin('/login');
+    await byTestId(page, 'login-signup-link').click();
+    await byTestId(page, 'otp-phone').fill('09123456789');
+    await byTestId(page, 'consent-checkbox').click();
+    const box = await byTestId(page, 'otp-send').boundingBox();
     assert.ok(box);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, {
-      clickCount: 3,
-      delay: 30,
-    });
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // Three taps on one spot, the way a person's quick taps come: the code step appears
+    // under the finger after the first.
+    await page.mouse.click(x, y);
     await byTestId(page, 'otp-code-step').waitFor();
-    // What the rest of the taps met has had its moment; nothing more goes out.
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(120);
+    await page.mouse.click(x, y);
     await page.clock.runFor(1000);
-    await until(() => calls(sent, '/auth/otp/request').length >= 1, 'the code request');
     assert.equal(calls(sent, '/auth/otp/request').length, 1);
-    assert.equal(await byTestId(page, 'otp-code-step').isVisible(), true);
+    assert.equal(calls(sent, '/auth/otp/verify').length, 0);
+    await byTestId(page, 'otp-code-step').waitFor();
     app!.assertNoErrors();
   });
 
-  test('a double tap on "ورود" opens one session', async () => {
-    const { page, sent } = await openLogin();
+  test('a second tap on "ورود" while the success scene plays opens no second session', async () => {
+    const { page, sent } = await openLogin('/settings/account');
     await byTestId(page, 'login-phone').fill('09120000000');
     await byTestId(page, 'login-password').fill(PASSWORD);
-    await byTestId(page, 'login-submit').click({ clickCount: 2 });
-    await byTestId(page, 'login-signed-in').waitFor();
+    const submit = byTestId(page, 'login-submit');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/v1/auth/password/login'));
+    await submit.click();
+    await answered;
+    await byTestId(page, 'auth-gate-stamp').waitFor();
+    await submit.click({ force: true });
     await page.clock.runFor(1600);
     assert.equal(calls(sent, '/auth/password/login').length, 1);
     app!.assertNoErrors();
