@@ -189,6 +189,21 @@ test('the task band: cards with corner times, a card opens the task alone in edi
   app?.assertNoErrors();
 });
 
+test('the finance band lists the transactions its figure counts, those without a due date too', async () => {
+  const { page } = await openReports();
+  // Today's figure counts the fuel expense and the salary, made today without a due date.
+  await byTestId(page, 'reports-band-financial_transaction-summary').waitFor();
+  assert.match(await summary(page, 'financial_transaction'), /۲۹٬۷۵۰٬۰۰۰/);
+  await byTestId(page, 'reports-band-financial_transaction-toggle').click();
+  const cards = byTestId(page, 'reports-band-financial_transaction-cards');
+  await cards.waitFor();
+  const text = (await cards.textContent()) ?? '';
+  assert.match(text, /بنزین/);
+  assert.match(text, /حقوق/);
+  assert.equal(await byTestId(page, 'reports-band-financial_transaction-empty').count(), 0);
+  app?.assertNoErrors();
+});
+
 test('a band opened while another month loads lists the new month, loaded only after its report', async () => {
   const { page, log } = await openReports();
   await byTestId(page, 'reports-period-label').waitFor();
