@@ -89,6 +89,7 @@ test('search: each hit of one list opens its own row; back returns to the result
   await hit(ids[0]).click();
   await showsAlone(page, ids[0]);
   await axeScan(page, { include: '[data-testid="lists-tasks-screen"]' });
+  await axeScan(page, { include: '[data-testid="detour-back"]' });
   // The header's arrow leads back to Home with its results.
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.waitForURL((url) => url.pathname === '/');
