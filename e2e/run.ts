@@ -34,6 +34,17 @@ async function main(): Promise<number> {
     return 1;
   }
 
+  const only = process.argv.slice(2);
+  const files = readdirSync(path.join(__dirname, 'tests'))
+    .filter((f) => f.endsWith('.test.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .map((f) => path.join('e2e', 'tests', f));
+  // node --test with no file falls back to every test file it can find, the repo's whole suite.
+  if (files.length === 0) {
+    console.error(`e2e: no file in e2e/tests matches ${only.map((o) => `"${o}"`).join(', ')}`);
+    return 1;
+  }
+
   const apiPort = await freePort();
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   // Each run builds into a folder of its own, with a bundler cache of its own: the backend's
@@ -80,11 +91,6 @@ async function main(): Promise<number> {
   const web = await serveStatic(dist);
   try {
     await waitForHealth(`${apiOrigin}/__dev/health`, backend);
-    const only = process.argv.slice(2);
-    const files = readdirSync(path.join(__dirname, 'tests'))
-      .filter((f) => f.endsWith('.test.ts'))
-      .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-      .map((f) => path.join('e2e', 'tests', f));
     // Asynchronous on purpose: this process serves the web app while the tests run.
     const tests = spawn(
       process.execPath,
