@@ -155,7 +155,7 @@ describe('a failed lane load', () => {
     expect(total('calendar_event')).toHaveTextContent('1 مورد');
   });
 
-  test('a signed-out user sees the session-ended message rather than bare dashes', async () => {
+  test('after a session end every lane says why rather than showing bare dashes', async () => {
     await renderHub();
     const ended = new ApiError(401, SESSION_ENDED_MESSAGE);
     await answerWithFailures(0, {}, [
