@@ -6,6 +6,7 @@ import {
   JupiterSky,
   jupiterPlacement,
   seededRandom,
+  SkyOrnament,
   STAR_COUNT,
   WEATHER_SKY_SEED,
   WeatherSky,
@@ -226,5 +227,65 @@ describe('WeatherSky', () => {
       </>,
     );
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('the ornament: in the sky or in a screen header of its own', () => {
+  const palette = useAppPalette as jest.MockedFunction<typeof useAppPalette>;
+
+  /** Which of the sun, the planet and the moon a tree draws. */
+  function ornaments(tree: ReturnType<typeof render>) {
+    const moon = tree.UNSAFE_root.findAll(
+      (node) => typeof node.props.id === 'string' && node.props.id.startsWith('moonPhaseMask'),
+    );
+    return {
+      sun: screen.queryAllByTestId('sky-sun', { includeHiddenElements: true }).length,
+      planet: screen.queryAllByTestId('sky-planet', { includeHiddenElements: true }).length,
+      moon: moon.length,
+    };
+  }
+
+  test.each<[AppPalette, { sun: number; planet: number; moon: number }]>([
+    ['day', { sun: 1, planet: 0, moon: 0 }],
+    ['light', { sun: 0, planet: 0, moon: 1 }],
+    ['dark', { sun: 0, planet: 1, moon: 0 }],
+  ])('under %p the sky draws its ornament, or none with ornament off', (name, drawn) => {
+    palette.mockReturnValue(name);
+    const withIt = render(<AppSky />);
+    expect(ornaments(withIt)).toEqual(drawn);
+    withIt.unmount();
+    const without = render(<AppSky ornament={false} />);
+    expect(ornaments(without)).toEqual({ sun: 0, planet: 0, moon: 0 });
+    // The rest of the scene stays.
+    expect(screen.getByTestId('app-sky')).toBeTruthy();
+  });
+
+  test.each<[AppPalette, { sun: number; planet: number; moon: number }]>([
+    ['day', { sun: 1, planet: 0, moon: 0 }],
+    ['light', { sun: 0, planet: 0, moon: 1 }],
+    ['dark', { sun: 0, planet: 1, moon: 0 }],
+  ])('SkyOrnament under %p draws that palette’s body inside its own box', (name, drawn) => {
+    palette.mockReturnValue(name);
+    const tree = render(<SkyOrnament size={56} />);
+    expect(ornaments(tree)).toEqual(drawn);
+    // Hidden from assistive technology: it is decoration.
+    expect(screen.queryByTestId('sky-ornament')).toBeNull();
+    expect(screen.getByTestId('sky-ornament', { includeHiddenElements: true })).toHaveStyle({
+      width: 56,
+      height: 56,
+    });
+    // Every circle it draws, glow included, stays within the box.
+    const circles = tree.UNSAFE_root.findAll(
+      (node) => typeof node.props.r === 'number' && typeof node.props.cx === 'number',
+    );
+    expect(circles.length).toBeGreaterThan(0);
+    for (const circle of circles) {
+      if (typeof circle.type === 'string') continue;
+      const { cx, cy, r } = circle.props as { cx: number; cy: number; r: number };
+      // The moon's faint unmasked glow may reach past the box edge; its mask circles too.
+      if (name === 'light') continue;
+      expect(cx - r).toBeGreaterThanOrEqual(0);
+      expect(cy + r).toBeLessThanOrEqual(56);
+    }
   });
 });

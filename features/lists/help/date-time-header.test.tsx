@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { formatTimeFromParts, jalaliWeekdayLabel } from '../../../services/dates';
 import { setHourFormat } from '../../../services/settings-store';
-import { DateTimeHeader, LiveIranClock } from './date-time-header';
+import { DateTimeHeader, HEADER_ORNAMENT_SIZE, LiveIranClock } from './date-time-header';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -70,3 +70,17 @@ test('the header holds the clock alone, or a title at its start', () => {
   expect(screen.getByRole('header')).toHaveTextContent('گزارش‌ها');
   expect(screen.getByTestId('live-iran-clock')).toBeTruthy();
 });
+
+test.each([undefined, 'گزارش‌ها'])(
+  'with title %p the sky’s ornament stands beside the clock, not under it',
+  (title) => {
+    jest.setSystemTime(new Date('2025-05-12T06:30:00.000Z'));
+    render(<DateTimeHeader title={title} />);
+    // One group at the row's end: the ornament, then the clock, each in its own room.
+    const end = screen.getByTestId('date-time-header-end');
+    const ornament = within(end).getByTestId('sky-ornament', { includeHiddenElements: true });
+    expect(within(end).getByTestId('live-iran-clock')).toBeTruthy();
+    expect(end).toHaveStyle({ flexDirection: 'row' });
+    expect(ornament).toHaveStyle({ width: HEADER_ORNAMENT_SIZE, height: HEADER_ORNAMENT_SIZE });
+  },
+);

@@ -53,7 +53,7 @@ export function LiveIranClock() {
  */
 export function DateTimeHeader({ title }: { title?: string }) {
   const end = (
-    <View style={styles.end}>
+    <View style={styles.end} testID="date-time-header-end">
       <SkyOrnament size={HEADER_ORNAMENT_SIZE} />
       <LiveIranClock />
     </View>
