@@ -12,7 +12,7 @@ import { axeScan, signIn, type SeededAccount } from '../session';
 after(closeBrowser);
 
 const ZWNJ = '\u200c';
-const RETRY_SAFE = `اگر ثبت شده باشد، دوباره${ZWNJ}زدن تکراری نمی${ZWNJ}سازد.`;
+const RETRY_SAFE = `اگر ثبت شده باشد، دوباره زدن موردِ تکراری نمی${ZWNJ}سازد.`;
 const SEND = 'ارسال به ولکور';
 const SHOTS = process.env.CAPTURE_SHOTS_DIR;
 
