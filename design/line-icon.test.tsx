@@ -123,7 +123,7 @@ describe('colour', () => {
     await act(() => setThemeMode('light'));
     rerender(<LineIcon name="bell" themeColor="accent" testID="icon" />);
     expect(strokeGroup(screen.getByTestId('icon')).props.stroke.payload).toBe(
-      processColor('#CBAA6B'),
+      processColor('#D1B274'),
     );
     rerender(<LineIcon name="bell" testID="icon" />);
     expect(strokeGroup(screen.getByTestId('icon')).props.stroke.payload).toBe(

@@ -52,7 +52,7 @@ test('paletteFor maps the four modes', () => {
 
 test.each([
   ['dark', 'dark', 'dark', '#4FC3DC', 'rgba(0,0,0,0.18)'],
-  ['light', 'light', 'light', '#CBAA6B', 'rgba(0,0,0,0.18)'],
+  ['light', 'light', 'light', '#D1B274', 'rgba(0,0,0,0.18)'],
   ['day', 'day', 'light', '#FFD45E', 'rgba(0,0,0,0.14)'],
   ['auto', 'day', 'light', '#FFD45E', 'rgba(0,0,0,0.14)'],
 ] as const)(
@@ -113,7 +113,7 @@ test('with a fixed mode the phase store still runs, and a phase change shows not
   expect(jest.getTimerCount()).toBe(1);
   act(() => jest.advanceTimersByTime(300000));
   expect(result.current).toBe(before);
-  expect(result.current.accent).toBe('#CBAA6B');
+  expect(result.current.accent).toBe('#D1B274');
   unmount();
   expect(jest.getTimerCount()).toBe(0);
 });

@@ -16,13 +16,13 @@ describe('palettes', () => {
   test.each([
     ['text', '#FFFFFF', '#FFFFFF', '#ffffff'],
     ['background', '#1169A1', '#0D2C5C', '#070B12'],
-    ['backgroundElement', '#17649B', '#1A3A6E', '#101C26'],
-    ['backgroundSelected', '#1A6094', '#234B8C', '#163240'],
+    ['backgroundElement', '#155B8D', '#1A3A6E', '#101C26'],
+    ['backgroundSelected', '#1E6EAA', '#234B8C', '#163240'],
     ['textSecondary', '#F3F7FF', '#D2D6DC', '#A9B8C4'],
     ['success', '#19853D', '#19853D', '#218541'],
     ['successPressed', '#147835', '#147835', '#1A7738'],
     ['onSuccess', '#ffffff', '#ffffff', '#ffffff'],
-    ['accent', '#FFD45E', '#CBAA6B', '#4FC3DC'],
+    ['accent', '#FFD45E', '#D1B274', '#4FC3DC'],
   ] as const)('%s is %s by day, %s in the evening, %s at night', (key, day, light, dark) => {
     expect(Tokens.Colors.day[key]).toBe(day);
     expect(Tokens.Colors.light[key]).toBe(light);
@@ -49,7 +49,7 @@ describe('palettes', () => {
 
   test('the sky gradients', () => {
     expect(Tokens.HeroGradient).toEqual({
-      day: { colors: ['#105A94', '#1069A2', '#8A6327'], locations: [0, 0.5, 1] },
+      day: { colors: ['#105A94', '#1069A2', '#7A5A1F'], locations: [0, 0.5, 1] },
       light: { colors: ['#102A7E', '#1C55BC', '#022847'], locations: [0, 0.3, 1] },
     });
   });
@@ -63,7 +63,7 @@ test('fixed colours', () => {
     dangerSoft: 'rgba(239,68,68,0.16)',
     warning: '#F5B544',
     warningSoft: 'rgba(245,181,68,0.16)',
-    success: '#34C77B',
+    success: '#A6E7C5',
     successSoft: 'rgba(52,199,123,0.16)',
     info: '#60A5FA',
     idle: '#9AA0A6',
@@ -250,11 +250,11 @@ describe('glass', () => {
     ['light', 'base', g('rgba(10,30,70,0.55)', 'rgba(255,255,255,0.12)', 1, undefined, 'dark')],
     ['light', 'elevated', g('rgba(10,30,70,0.62)', 'rgba(255,255,255,0.16)', 1, 20, 'dark', sm)],
     ['light', 'strong', g('rgba(10,30,70,0.70)', 'rgba(255,255,255,0.20)', 1, 50, 'dark', lg)],
-    ['light', 'interactive', g('#CBAA6B14', '#CBAA6B40', 1, undefined, 'light')],
+    ['light', 'interactive', g('#D1B27414', '#D1B27440', 1, undefined, 'light')],
     [
       'light',
       'active',
-      g('#CBAA6B24', '#CBAA6B66', 1.5, undefined, 'light', glow('#CBAA6B', 0.35, 10, 6)),
+      g('#D1B27424', '#D1B27466', 1.5, undefined, 'light', glow('#D1B274', 0.35, 10, 6)),
     ],
     ['dark', 'base', g('rgba(18,40,54,0.45)', 'rgba(79,195,220,0.22)', 1, undefined, 'dark')],
     ['dark', 'elevated', g('rgba(20,46,62,0.52)', 'rgba(79,195,220,0.28)', 1, 20, 'dark', sm)],
@@ -295,7 +295,7 @@ describe('domain colours', () => {
     ['task', '#3B82F6', '#3B82F6'],
     ['calendar_event', '#8B7FD6', '#8B7FD6'],
     ['financial_transaction', '#34B37B', '#34B37B'],
-    ['goal', '#CBAA6B', '#4FC3DC'],
+    ['goal', '#D1B274', '#4FC3DC'],
     ['note', '#E8974D', '#E8974D'],
     ['shopping_item', '#E0729B', '#E0729B'],
     ['medication', '#E07B67', '#E07B67'],
@@ -428,3 +428,34 @@ describe('readable text in every palette (4.5:1)', () => {
     },
   );
 });
+
+test.each(['day', 'light', 'dark'] as const)(
+  '%s: an accent link reads on a banner of the element colour at 70 % anywhere on the backdrop',
+  (palette) => {
+    const colors = Tokens.Colors[palette];
+    const sky = palette === 'dark' ? [colors.background] : [...Tokens.HeroGradient[palette].colors];
+    const [r, g, b] = hexChannels(colors.backgroundElement);
+    for (const behind of sky) {
+      const banner = over(`rgba(${r},${g},${b},0.7)`, behind);
+      expect(contrastRatio(colors.accent, banner)).toBeGreaterThanOrEqual(4.5);
+    }
+  },
+);
+
+test.each(['day', 'light', 'dark'] as const)(
+  '%s: the done, settled and bought marks read on a domain card anywhere on the backdrop',
+  (palette) => {
+    const sky =
+      palette === 'dark'
+        ? [Tokens.Colors.dark.background]
+        : [...Tokens.HeroGradient[palette].colors];
+    for (const domain of ['financial_transaction', 'shopping_item', 'admin_deadline'] as const) {
+      const card = domainCardSurface(getDomainColor(domain, 'light'), palette).backgroundColor;
+      for (const behind of sky) {
+        expect(
+          contrastRatio(Tokens.StatusColors.success, over(card, behind)),
+        ).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  },
+);

@@ -29,8 +29,8 @@ export const Colors: Readonly<Record<AppPalette, Readonly<PaletteColors>>> = {
   day: {
     text: '#FFFFFF',
     background: '#1169A1',
-    backgroundElement: '#17649B',
-    backgroundSelected: '#1A6094',
+    backgroundElement: '#155B8D',
+    backgroundSelected: '#1E6EAA',
     textSecondary: '#F3F7FF',
     success: '#19853D',
     successPressed: '#147835',
@@ -46,7 +46,7 @@ export const Colors: Readonly<Record<AppPalette, Readonly<PaletteColors>>> = {
     success: '#19853D',
     successPressed: '#147835',
     onSuccess: '#ffffff',
-    accent: '#CBAA6B',
+    accent: '#D1B274',
   },
   dark: {
     text: '#ffffff',
@@ -75,7 +75,7 @@ export const StatusColors = {
   dangerSoft: 'rgba(239,68,68,0.16)',
   warning: '#F5B544',
   warningSoft: 'rgba(245,181,68,0.16)',
-  success: '#34C77B',
+  success: '#A6E7C5',
   successSoft: 'rgba(52,199,123,0.16)',
   info: '#60A5FA',
   idle: '#9AA0A6',
@@ -117,7 +117,7 @@ export interface GradientSpec {
 
 /** The sky backdrop's vertical gradient, top first; the dark backdrop is flat `background`. */
 export const HeroGradient: Readonly<Record<'day' | 'light', GradientSpec>> = {
-  day: { colors: ['#105A94', '#1069A2', '#8A6327'], locations: [0, 0.5, 1] },
+  day: { colors: ['#105A94', '#1069A2', '#7A5A1F'], locations: [0, 0.5, 1] },
   light: { colors: ['#102A7E', '#1C55BC', '#022847'], locations: [0, 0.3, 1] },
 };
 

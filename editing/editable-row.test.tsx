@@ -238,7 +238,7 @@ describe('the card surface', () => {
     const id = freshId();
     const { props, unmount } = renderRow({ id });
     expect(screen.getByTestId(`editable-row-${id}-card`)).toHaveStyle({
-      backgroundColor: '#17649B',
+      backgroundColor: '#155B8D',
     });
     unmount();
     render(

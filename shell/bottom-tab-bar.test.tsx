@@ -29,7 +29,7 @@ function renderBar(bottomInset: number) {
 }
 
 test.each<[AppPalette, number, string, number]>([
-  ['day', 0, '#8A6327', 8],
+  ['day', 0, '#7A5A1F', 8],
   ['light', 0, '#022847', 8],
   ['dark', 24, '#070B12', 32],
 ])(

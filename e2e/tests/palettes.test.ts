@@ -158,7 +158,9 @@ test('Home in the day palette: greeting, date line, time labels, section headers
     ['date line', byTestId(page, 'home-date-line')],
   ];
   const times = page.locator('[data-testid^="today-bead-"][data-testid$="-time"]');
-  const headers = page.locator('[data-testid="home-screen"] [role="heading"]');
+  const headers = page.locator(
+    '[data-testid="home-screen"] [role="heading"]:not([data-testid="home-greeting-title"])',
+  );
   const tabs = page.locator('[data-testid="tabs-bar"] [role="tab"] [dir="auto"]');
   for (const [what, list] of [
     ['time label', times],

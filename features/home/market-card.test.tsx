@@ -87,7 +87,7 @@ describe('display states', () => {
     expect(screen.getByText('تومان')).toBeTruthy();
     expect(screen.getByText('+٪0.5')).toBeTruthy();
     expect(screen.getByText('10:00')).toBeTruthy();
-    expect(screen.getByTestId('market-live-dot')).toHaveStyle({ backgroundColor: '#34C77B' });
+    expect(screen.getByTestId('market-live-dot')).toHaveStyle({ backgroundColor: '#A6E7C5' });
   });
 
   test('a stale answer shows the quotes, "کهنه" and the idle dot; no quotes draw nothing', async () => {
@@ -201,7 +201,7 @@ describe('price flash', () => {
   }
 
   test.each([
-    ['a rise flashes green', 83000, '#34C77B'],
+    ['a rise flashes green', 83000, '#A6E7C5'],
     ['a fall flashes red', 81000, '#EF4444'],
   ])('%s and fades in 1200 ms', async (_name, next, color) => {
     freshModules();

@@ -158,13 +158,12 @@ function directionColor(direction: string, secondary: string): string {
 }
 
 /**
- * The change's text in its direction's hue, lightened so that it reads on the glass cards of
- * every palette (the full-strength red and green are too dark for small text there).
+ * The change's text in its direction's hue: the danger red is lightened so that small text
+ * reads on the glass cards of every palette.
  */
 export function directionTextColor(direction: string, secondary: string): string {
-  if (direction === 'up') return lighten(StatusColors.success, 0.45);
   if (direction === 'down') return lighten(StatusColors.danger, 0.65);
-  return secondary;
+  return directionColor(direction, secondary);
 }
 
 export interface LiveDotProps {
