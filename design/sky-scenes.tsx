@@ -393,7 +393,8 @@ export function SkyOrnament({ size }: { size: number }) {
   }
   return (
     <View
-      style={{ width: size, height: size }}
+      // Round, so the moon's faint outer glow ends on a circle rather than the square box.
+      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
       pointerEvents="none"
       aria-hidden
       importantForAccessibility="no-hide-descendants"
