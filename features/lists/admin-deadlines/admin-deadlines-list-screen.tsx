@@ -64,6 +64,7 @@ export function AdminDeadlinesListScreen() {
       const body = adminDeadlineCreateBody(values);
       // Deadlines carry no creation time: a record new since the last load is the one.
       await createOnce(() => createAdminDeadline(body), {
+        scope: '/admin-deadlines',
         fetch: listAdminDeadlines,
         sent: body,
         known: deadlines.data,

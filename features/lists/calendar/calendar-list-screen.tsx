@@ -186,6 +186,7 @@ export function CalendarListScreen() {
       // The check runs beside the create; an overlap warns and never stops it.
       void warnIfConflict(body.dateUtc, body.durationMinutes);
       await createOnce(() => createCalendarEvent(body), {
+        scope: '/calendar/events',
         fetch: listCalendarEvents,
         sent: body,
         known: data,

@@ -135,6 +135,7 @@ export function FinanceListScreen() {
   async function handleQuickAdd(values: EditableValues) {
     const body = quickAddFinanceBody(values);
     await createOnce(() => createFinancialTransaction(body), {
+      scope: '/finance/transactions',
       fetch: listFinancialTransactions,
       // The client fills in the type the backend would take by default.
       sent: { ...body, type: body.type ?? 'expense' },

@@ -6,7 +6,13 @@ import {
   SERVER_ERROR_MESSAGE,
   TIMEOUT_MESSAGE,
 } from '../../../services/api';
-import { createOnce, isAnswerLost, isRecordOfSend, RETRY_IS_SAFE_MESSAGE } from './create-once';
+import {
+  createOnce,
+  forgetLostSends,
+  isAnswerLost,
+  isRecordOfSend,
+  RETRY_IS_SAFE_MESSAGE,
+} from './create-once';
 
 interface Row {
   id: string;
@@ -87,10 +93,13 @@ describe('isRecordOfSend', () => {
 
 describe('createOnce', () => {
   const sent = { title: 'خرید نان', amount: 250000 };
+  const scope = '/tasks';
+  beforeEach(forgetLostSends);
 
   test('an answered create gives its answer and reads nothing', async () => {
     const fetch = jest.fn();
     const answer = await createOnce(() => Promise.resolve({ id: 'p1' }), {
+      scope,
       fetch,
       sent,
       known: [OLD],
@@ -108,6 +117,7 @@ describe('createOnce', () => {
       createOnce(
         () => Promise.reject(new ApiError(0, CUT_OFF_MESSAGE)),
         {
+          scope,
           fetch,
           sent,
           known: [OLD],
@@ -125,6 +135,7 @@ describe('createOnce', () => {
     const attempt = createOnce(
       () => Promise.reject(new ApiError(0, TIMEOUT_MESSAGE)),
       {
+        scope,
         fetch: () => Promise.resolve([{ ...OLD, createdAt: '2026-12-26T10:00:01Z' }]),
         sent,
         known: [OLD],
@@ -155,7 +166,7 @@ describe('createOnce', () => {
       await expect(
         createOnce(
           () => Promise.reject(failure),
-          { fetch, sent, known, idOf, createdAtOf: created },
+          { scope, fetch, sent, known, idOf, createdAtOf: created },
           now,
         ),
       ).rejects.toBe(failure);
@@ -169,6 +180,7 @@ describe('createOnce', () => {
       createOnce(
         () => Promise.reject(failure),
         {
+          scope,
           fetch: () => Promise.reject(new ApiError(0, NO_CONNECTION_MESSAGE)),
           sent,
           known: [OLD],
@@ -178,5 +190,52 @@ describe('createOnce', () => {
         now,
       ),
     ).rejects.toBe(failure);
+  });
+});
+
+describe('sending again after a lost answer', () => {
+  const sent = { title: 'تماس با بیمه' };
+  beforeEach(forgetLostSends);
+
+  test('looks first for a record the server stored late, and then sends nothing', async () => {
+    let listed: Row[] = [OLD];
+    const lookup = {
+      scope: '/tasks',
+      fetch: () => Promise.resolve(listed),
+      sent,
+      known: [OLD],
+      idOf,
+      createdAtOf,
+    };
+    // A time-out while the server was still busy: nothing is listed yet.
+    await expect(
+      createOnce(() => Promise.reject(new ApiError(0, TIMEOUT_MESSAGE)), lookup, now),
+    ).rejects.toMatchObject({ message: `${TIMEOUT_MESSAGE} ${RETRY_IS_SAFE_MESSAGE}` });
+    // It stores the record a moment later; a focus reload meanwhile made it a known one.
+    const late: Row = { id: 'late', ...sent, createdAt: '2026-12-26T10:00:20Z' };
+    listed = [OLD, late];
+    const create = jest.fn(() => Promise.resolve());
+    await expect(
+      createOnce(create, { ...lookup, known: listed }, () => SENT_AT + 90_000),
+    ).resolves.toBeUndefined();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the record is still not there', () => Promise.resolve([OLD])],
+    ['the list cannot be read', () => Promise.reject(new ApiError(0, NO_CONNECTION_MESSAGE))],
+  ])('sends again when %s; another body is never held for the earlier one', async (_n, fetch) => {
+    const lookup = { scope: '/tasks', fetch, sent, known: [OLD], idOf, createdAtOf };
+    await createOnce(() => Promise.reject(new ApiError(0, CUT_OFF_MESSAGE)), lookup, now).catch(
+      () => undefined,
+    );
+    const create = jest.fn(() => Promise.resolve('made'));
+    await expect(createOnce(create, lookup, now)).resolves.toBe('made');
+    expect(create).toHaveBeenCalledTimes(1);
+
+    const other = jest.fn(() => Promise.resolve('other'));
+    const readOther = jest.fn(fetch);
+    await createOnce(other, { ...lookup, fetch: readOther, sent: { title: 'دیگر' } }, now);
+    expect(readOther).not.toHaveBeenCalled();
   });
 });

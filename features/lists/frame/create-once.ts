@@ -20,6 +20,8 @@ export function isAnswerLost(error: unknown): error is ApiError {
 }
 
 export interface CreateLookup<R> {
+  /** Names the list created into (its path), so a send is recognised when it is made again. */
+  scope: string;
   /** The server's records as they stand now (the screen's own fetcher). */
   fetch: () => Promise<readonly R[]>;
   /**
@@ -75,23 +77,65 @@ export function isRecordOfSend<R>(
   return true;
 }
 
+interface LostSend {
+  sentAtMs: number;
+  knownIds: ReadonlySet<string> | null;
+}
+
+/**
+ * Sends whose answer was lost and whose record was not found, by scope and body: the server may
+ * still store one late (a time-out while it was busy), so sending the same again looks first.
+ */
+const lostSends = new Map<string, LostSend>();
+
+function lostSendKey(lookup: CreateLookup<unknown>): string {
+  return `${lookup.scope}\u0000${JSON.stringify(lookup.sent)}`;
+}
+
+/** Forgets every lost send; for tests. */
+export function forgetLostSends(): void {
+  lostSends.clear();
+}
+
 /**
  * Runs a create whose backend takes no request id, without ever making a second record from a
  * retry. When the answer is lost, the records are read again: a record made by this send means
  * the create succeeded, and the call completes as if the answer had come (with no answer to
  * give: undefined, where a create's answer is its own). When there is none,
  * the failure is passed on with the sentence that trying again is safe; when the records cannot
- * be read either, the original failure is passed on as it was.
+ * be read either, the original failure is passed on as it was. The same body sent again after
+ * such a failure first looks once more for the earlier send's record (stored late) and, when it
+ * is there, completes without sending.
  */
 export async function createOnce<R, A>(
   create: () => Promise<A>,
   lookup: CreateLookup<R>,
   now: () => number = Date.now,
 ): Promise<A | undefined> {
-  const knownIds = lookup.known ? new Set(lookup.known.map(lookup.idOf)) : null;
+  const key = lostSendKey(lookup as CreateLookup<unknown>);
+  const earlier = lostSends.get(key);
+  if (earlier) {
+    let records: readonly R[] | null = null;
+    try {
+      records = await lookup.fetch();
+    } catch {
+      // Unreadable now: the user asked to send again, so it goes out.
+    }
+    if (records?.some((r) => isRecordOfSend(r, lookup, earlier.knownIds, earlier.sentAtMs))) {
+      lostSends.delete(key);
+      return undefined;
+    }
+  }
+  const knownIds = earlier
+    ? earlier.knownIds
+    : lookup.known
+      ? new Set(lookup.known.map(lookup.idOf))
+      : null;
   const sentAtMs = now();
   try {
-    return await create();
+    const answer = await create();
+    lostSends.delete(key);
+    return answer;
   } catch (failure) {
     if (!isAnswerLost(failure)) throw failure;
     // With no records held before and no creation times, an old twin could not be told apart.
@@ -103,8 +147,10 @@ export async function createOnce<R, A>(
       throw failure;
     }
     if (records.some((record) => isRecordOfSend(record, lookup, knownIds, sentAtMs))) {
+      lostSends.delete(key);
       return undefined;
     }
+    lostSends.set(key, { sentAtMs, knownIds });
     throw new ApiError(failure.statusCode, `${failure.message} ${RETRY_IS_SAFE_MESSAGE}`);
   }
 }

@@ -64,6 +64,7 @@ export function GoalsListScreen() {
     async (values: Parameters<typeof goalCreateBody>[0]) => {
       const body = goalCreateBody(values);
       await createOnce(() => createGoal(body), {
+        scope: '/goals',
         fetch: listGoals,
         sent: body,
         known: goals.data,

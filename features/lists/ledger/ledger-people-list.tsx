@@ -42,6 +42,7 @@ export function LedgerPeopleList({
   async function handleAdd(values: EditableValues) {
     const body = createPersonBody(values, direction);
     await createOnce(() => createLedgerPerson(body), {
+      scope: `/ledger/people?direction=${direction}`,
       fetch: fetcher,
       sent: { name: body.name, listDirection: direction },
       known: data,

@@ -219,6 +219,7 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
   async function handleAddTransaction(values: EditableValues) {
     const body = createTransactionBody(values);
     const answer = await createOnce(() => createLedgerTransaction(personId, body), {
+      scope: `/ledger/people/${personId}/transactions`,
       fetch: async () => (await getLedgerPerson(personId)).transactions ?? [],
       sent: body,
       known: person?.transactions ?? null,

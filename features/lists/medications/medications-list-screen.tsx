@@ -81,6 +81,7 @@ export function MedicationsListScreen() {
       const body = medicationCreateBody(values);
       // Medications carry no creation time: a record new since the last load is the one.
       await createOnce(() => createMedication(body), {
+        scope: '/medications',
         fetch: listMedications,
         sent: body,
         known: medications.data,

@@ -41,6 +41,7 @@ export function NotesListScreen() {
     async (values: EditableValues) => {
       const body = noteCreateBody(values);
       await createOnce(() => createNote(body), {
+        scope: '/notes',
         fetch: listNotes,
         sent: body,
         known: notes.data,

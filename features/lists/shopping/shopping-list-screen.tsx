@@ -80,6 +80,7 @@ export function ShoppingListScreen() {
     async (values: EditableValues) => {
       const body = shoppingCreateBody(values);
       await createOnce(() => createShoppingItem(body), {
+        scope: '/shopping/items',
         fetch: listShoppingItems,
         sent: body,
         known: shopping.data,

@@ -151,6 +151,7 @@ export function TasksListScreen() {
     async (values: EditableValues) => {
       const body = taskCreateBody(values);
       await createOnce(() => createTask(body), {
+        scope: '/tasks',
         fetch: listTasks,
         sent: body,
         known: data,
