@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
 import { loadSettings, setThemeMode } from '../services/settings-store';
+import { contrastRatio } from './color-math';
 import { IconTile } from './icon-tile';
 
 /** Width of the icon's canvas inside the tile. */
@@ -35,7 +36,23 @@ test('under the day palette: 75 % fill, white border, white content, lightened t
 });
 
 test.each(['light', 'dark'] as const)(
-  'under the %s palette: 20 % fill, 50 % border, content lightened by 0.35',
+  'under the %s palette: 20 % fill, 50 % border, an icon lightened by 0.35',
+  async (mode) => {
+    await setThemeMode(mode);
+    render(<IconTile name="task" color="#3B82F6" testID="tile" />);
+    expect(tileStyle()).toMatchObject({
+      backgroundColor: '#3B82F633',
+      borderColor: '#3B82F680',
+      borderTopColor: '#a7c7fb',
+    });
+    expect(JSON.stringify(screen.toJSON())).toContain(
+      `"payload":${String(processColor('#80aef9'))}`,
+    );
+  },
+);
+
+test.each(['day', 'light', 'dark'] as const)(
+  'under the %s palette a letter takes the 20 % tile and the colour lightened by 0.7',
   async (mode) => {
     await setThemeMode(mode);
     render(<IconTile name="task" letter="ع" color="#3B82F6" testID="tile" />);
@@ -46,7 +63,7 @@ test.each(['light', 'dark'] as const)(
     });
     const letter = screen.getByText('ع');
     expect(StyleSheet.flatten(letter.props.style)).toMatchObject({
-      color: '#80aef9',
+      color: '#c4dafc',
       fontFamily: 'Vazirmatn_700Bold',
       fontSize: 18,
       lineHeight: 25,
@@ -63,4 +80,30 @@ test('a 64-point tile draws its icon 33 wide; an empty letter still replaces the
   expect(iconWidth()).toBe(33);
   rerender(<IconTile name="upload" letter="" color="#2F6BFF" size={64} testID="tile" />);
   expect(JSON.stringify(screen.toJSON())).not.toContain('RNSVG');
+});
+
+test.each([
+  ['credit', '#34C77B'],
+  ['debt', '#F28C38'],
+  ['settled', '#9A9DA6'],
+  ['task', '#3B82F6'],
+  ['calendar', '#8B7FD6'],
+  ['shopping', '#E0729B'],
+])('a %s letter reads at 4.5:1 on its tile over a day card', async (_name, color) => {
+  await setThemeMode('day');
+  render(<IconTile letter="ع" color={color} testID="tile" />);
+  const text = StyleSheet.flatten(screen.getByText('ع').props.style).color as string;
+  // The tile's own fill (#RRGGBBAA) laid over a day domain card's fill.
+  const tile = tileStyle().backgroundColor as string;
+  const card = [45, 85, 120];
+  const alpha = parseInt(tile.slice(7, 9), 16) / 255;
+  const fill = `#${card
+    .map((c, i) => {
+      const own = parseInt(tile.slice(1 + 2 * i, 3 + 2 * i), 16);
+      return Math.round(own * alpha + c * (1 - alpha))
+        .toString(16)
+        .padStart(2, '0');
+    })
+    .join('')}`;
+  expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
 });

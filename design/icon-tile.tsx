@@ -17,8 +17,11 @@ export interface IconTileProps {
 
 /** A square tile tinted by a colour, holding a line icon or a short letter. */
 export function IconTile({ name, letter, color, size = 40, testID }: IconTileProps) {
-  const day = useAppPalette() === 'day';
-  const content = day ? '#FFFFFF' : lighten(color, 0.35);
+  // A letter is text: it always takes the translucent tile and a strongly lightened colour,
+  // which reads at 4.5:1 on the cards of every palette (white or the colour at 75 % would not
+  // for every domain colour). Icons keep the day palette's solid tile.
+  const day = useAppPalette() === 'day' && letter === undefined;
+  const content = day ? '#FFFFFF' : lighten(color, letter === undefined ? 0.35 : 0.7);
   return (
     <View
       testID={testID}

@@ -151,21 +151,26 @@ async function requiredRatio(text: Locator): Promise<number> {
   });
 }
 
-test('Home in the day palette: greeting, date line, time labels, section headers and tab labels read at the required contrast in pixels', async () => {
+test('Home in the day palette: greeting, date line, composer hint, time labels, section headers, tab labels and market changes read at the required contrast in pixels', async () => {
   const page = await openIn('day', SCREENS[0]);
   const texts: [string, Locator][] = [
     ['greeting', byTestId(page, 'home-greeting-title')],
     ['date line', byTestId(page, 'home-date-line')],
+    ['composer hint', byTestId(page, 'home-composer').getByText('با ولکور حرف بزن…')],
   ];
   const times = page.locator('[data-testid^="today-bead-"][data-testid$="-time"]');
   const headers = page.locator(
     '[data-testid="home-screen"] [role="heading"]:not([data-testid="home-greeting-title"])',
   );
   const tabs = page.locator('[data-testid="tabs-bar"] [role="tab"] [dir="auto"]');
+  const changes = page
+    .locator('[data-testid^="market-quote-"] [dir="auto"]')
+    .filter({ hasText: /٪/ });
   for (const [what, list] of [
     ['time label', times],
     ['section header', headers],
     ['tab label', tabs],
+    ['market change', changes],
   ] as const) {
     const count = await list.count();
     assert.ok(count >= 2, `Home shows at least two of the ${what}s`);

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useColorScheme, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
@@ -48,14 +48,10 @@ function errorMessage(error: unknown): string {
 
 function BannerSurface({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useTheme();
-  const appearance = useColorScheme();
   return (
-    <BlurView
-      testID={testID}
-      intensity={BLUR_INTENSITY}
-      tint={appearance === 'light' ? 'light' : 'dark'}
-      style={styles.surface}
-    >
+    // A dark tint in every palette: the banner's texts are white and the accent, and a light
+    // tint would wash them out.
+    <BlurView testID={testID} intensity={BLUR_INTENSITY} tint="dark" style={styles.surface}>
       <View
         style={[styles.row, { backgroundColor: `${theme.backgroundElement}${BANNER_FILL_ALPHA}` }]}
       >
