@@ -417,6 +417,9 @@ describe('repeated taps', () => {
       expect(stamp()).toHaveTextContent(GATE_OPEN_STAMP);
       act(() => jest.advanceTimersByTime(AUTH_SUCCESS_DELAY_MS - 100));
       expect(screen.getByTestId(button)).toBeDisabled();
+      // Nothing else on the panel takes a tap meanwhile either.
+      if (form === 'login') expect(screen.getByTestId('login-signup-link')).toBeDisabled();
+      else expect(screen.getByTestId('otp-fix-number')).toBeDisabled();
       press(button);
       await settle();
       expect(backend.calls(route)).toHaveLength(1);

@@ -189,7 +189,7 @@ export function PasswordLoginForm({
           <PanelLink
             testID="login-signup-link"
             label={SIGN_UP_LINK}
-            disabled={running}
+            disabled={running || signedIn}
             onPress={onSignUp}
           />
         </LinkRow>
@@ -197,7 +197,7 @@ export function PasswordLoginForm({
           <PanelLink
             testID="login-forgot-link"
             label={FORGOT_LINK}
-            disabled={running}
+            disabled={running || signedIn}
             onPress={onForgotPassword}
           />
         </LinkRow>
