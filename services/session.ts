@@ -88,16 +88,16 @@ function isNonEmptyText(value: unknown): value is string {
 }
 
 /**
- * Writes both tokens and finishes when both writes have. Both are checked first, so a missing
- * one never leaves the other written alone.
- */
-/**
  * Set when another window (a second browser tab) put another account's tokens in the shared
  * store, or deleted them, while this window had a session: they belong to that window's session,
  * and this one reads as signed out (no token of either kind) until it signs in itself.
  */
 let tokensTakenElsewhere = false;
 
+/**
+ * Writes both tokens and finishes when both writes have. Both are checked first, so a missing
+ * one never leaves the other written alone.
+ */
 export async function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
   if (!isNonEmptyText(accessToken) || !isNonEmptyText(refreshToken)) {
     throw new TypeError('both session tokens must be non-empty text');
@@ -252,10 +252,10 @@ export function subscribeCurrentUser(listener: Listener): () => void {
   };
 }
 
-/** Reads the user again and replaces the store's value (even with an equal one). */
 /** The account (`sub`) of the session this window last read; undefined before the first read. */
 let sessionAccount: string | null | undefined = undefined;
 
+/** Reads the user again and replaces the store's value (even with an equal one). */
 export async function refreshCurrentUser(): Promise<void> {
   const claims = decodeAccessTokenClaims(await getAccessToken());
   sessionAccount = claims ? claims.sub : null;
