@@ -3,6 +3,7 @@ import { after, afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { Colors } from '../../design/tokens';
 import { APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
 import { axeScan, signIn } from '../session';
 
@@ -10,11 +11,17 @@ after(closeBrowser);
 
 const SETTINGS_KEY = 'kelmar_app_settings';
 
-/** Each palette, the scene its sky draws, and its accent as the browser writes it. */
+/** A "#RRGGBB" colour as the browser writes it. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** Each palette, the scene its sky draws, and the accent its focus rings take. */
 const PALETTES = [
-  { mode: 'day', scene: 'sky-weather-day', accent: 'rgb(255, 212, 94)' },
-  { mode: 'light', scene: 'sky-weather-night', accent: 'rgb(203, 170, 107)' },
-  { mode: 'dark', scene: 'sky-jupiter', accent: 'rgb(79, 195, 220)' },
+  { mode: 'day', scene: 'sky-weather-day', accent: rgb(Colors.day.accent) },
+  { mode: 'light', scene: 'sky-weather-night', accent: rgb(Colors.light.accent) },
+  { mode: 'dark', scene: 'sky-jupiter', accent: rgb(Colors.dark.accent) },
 ] as const;
 
 type Mode = (typeof PALETTES)[number]['mode'];
