@@ -9,7 +9,7 @@ export interface AuthButtonProps {
   onPress?: () => void;
   loading?: boolean;
   disabled?: boolean;
-  /** "primary": solid black; "ghost": outlined. */
+  /** "primary": the solid button colours; "ghost": outlined. */
   variant?: 'primary' | 'ghost';
   testID?: string;
 }

@@ -4,7 +4,7 @@
  * (glass.ts, domain-colors.ts).
  */
 
-/** "day" (bright blue sky), "light" (the deep-blue evening) or "dark" (night). */
+/** "day" (clear blue daytime sky), "light" (the deep-blue evening) or "dark" (night). */
 export type AppPalette = 'day' | 'light' | 'dark';
 
 /** The palette reduced to two values: "dark" only under the dark palette. */
