@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import featureBoundaries from './eslint-rules/feature-boundaries.js';
+
 // Phone services are reached only through our own adapters in platform/.
 const PHONE_MODULES = [
   'expo-notifications',
@@ -38,7 +40,10 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks },
+    plugins: {
+      'react-hooks': reactHooks,
+      velkor: { rules: { 'feature-boundaries': featureBoundaries } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
@@ -46,6 +51,8 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-restricted-imports': ['error', phoneModuleBan],
+      // A feature folder never imports another one: what two share lives on a floor below.
+      'velkor/feature-boundaries': 'error',
     },
   },
   {

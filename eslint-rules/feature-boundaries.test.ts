@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { RuleTester } from 'eslint';
@@ -61,3 +62,39 @@ tester.run('feature-boundaries', rule, {
     },
   ],
 });
+
+test('the lint set refuses an import from another feature folder and takes one from a floor below', () => {
+  const lint = (file: string, code: string) =>
+    spawnSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'),
+        '--stdin',
+        '--stdin-filename',
+        file,
+        '--format',
+        'json',
+      ],
+      {
+        cwd: root,
+        input: code,
+        encoding: 'utf8',
+      },
+    );
+  const crossing = lint(
+    'features/settings/new-page.tsx',
+    "import { HomeScreen } from '../home/home-screen';\nexport const x = HomeScreen;\n",
+  );
+  const [report] = JSON.parse(crossing.stdout);
+  expect(report.messages.map((m: { ruleId: string }) => m.ruleId)).toContain(
+    'velkor/feature-boundaries',
+  );
+  expect(crossing.status).toBe(1);
+
+  const below = lint(
+    'features/settings/new-page.tsx',
+    "import { financeCategoryLabel } from '../../services/finance-categories';\nexport const x = financeCategoryLabel;\n",
+  );
+  expect(JSON.parse(below.stdout)[0].messages).toEqual([]);
+  expect(below.status).toBe(0);
+}, 60_000);

@@ -25,6 +25,7 @@ import {
   toJalaliDisplayStringFromRealTimestamp,
   toJalaliDisplayStringWithWeekday,
   toJalaliLabelFromRealTimestamp,
+  timeLabelFromNaiveUtc,
 } from './dates';
 
 // 1403/01/01 (Nowruz) was Wednesday 2024-03-20.
@@ -82,6 +83,14 @@ describe('formatting from parts', () => {
 });
 
 describe('naive UTC values to text', () => {
+  test.each([
+    ['2025-05-12', ''],
+    ['2025-05-12T07:05:00.000Z', '07:05'],
+    ['2025-05-12T00:00:00.000Z', '00:00'],
+  ])('timeLabelFromNaiveUtc(%j) is %j', (value, expected) => {
+    expect(timeLabelFromNaiveUtc(value)).toBe(expected);
+  });
+
   test.each([
     ['2024-03-20T04:59:00.000Z', '1403/01/01 04:59 (بامداد)'],
     ['2024-03-20T05:00:00.000Z', '1403/01/01 05:00 (صبح)'],

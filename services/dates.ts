@@ -468,3 +468,11 @@ export function naiveLocalToIso(value: string): string {
   }
   return value;
 }
+
+/**
+ * The clock of a naive date-time text: the five characters after the date and the "T" when the
+ * text has at least 16 characters, else empty text. No zone is applied; "00:00" stays "00:00".
+ */
+export function timeLabelFromNaiveUtc(value: string): string {
+  return value.length >= 16 ? value.slice(11, 16) : '';
+}

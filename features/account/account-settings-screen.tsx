@@ -25,12 +25,12 @@ import { showAlert } from '../../platform/alert';
 import { deleteAccount, getProfile } from '../../services/clients';
 import type { Profile } from '../../services/records';
 import { logout, useCurrentUser, type CurrentUser } from '../../services/session';
-import { HeaderSkyOrnament, useHeaderBacking } from '../lists/frame/header-backing';
-import { useContentTopOffset } from '../lists/frame/header-offset';
-import { SettingsCard } from '../settings/settings-rows';
+import { HeaderSkyOrnament, useHeaderBacking } from '../../design/header-backing';
+import { useContentTopOffset } from '../../design/header-offset';
+import { SettingsCard } from '../../editing/settings-rows';
 import { AuthPanel } from './auth-panel';
 import { UserAvatar } from './avatars';
-import { formatPhoneForDisplay } from './credential-rules';
+import { formatPhoneForDisplay } from '../../services/credential-rules';
 import { SetPasswordForm, SET_PASSWORD_SUBMIT_LABEL } from './set-password-form';
 import { confirmSignOut } from './sign-out-dialog';
 

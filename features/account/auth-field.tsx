@@ -14,7 +14,7 @@ import { LtrView } from '../../design/ltr-view';
 import { ThemedText } from '../../design/themed-text';
 import { useFieldSurface, useStatusColors, useSurface, useTheme } from '../../design/theme';
 import { ControlHeight, FontSize, PersianFontWeights, Radius, Spacing } from '../../design/tokens';
-import { passwordStrength, type PasswordStrengthLevel } from './credential-rules';
+import { passwordStrength, type PasswordStrengthLevel } from '../../services/credential-rules';
 
 export const SHOW_PASSWORD_LABEL = 'نمایشِ رمز';
 export const HIDE_PASSWORD_LABEL = 'پنهان کردنِ رمز';

@@ -15,8 +15,8 @@ import {
 } from '../../design/tokens';
 import { getCurrentUserSnapshot } from '../../services/session';
 import { AuthGate, type GateState } from './auth-gate';
-import { toPersianDigits } from './credential-rules';
-import { LegalLinks } from './legal-links';
+import { toPersianDigits } from '../../services/credential-rules';
+import { LegalLinks } from '../../design/legal-links';
 import { OtpLoginForm, PanelLink, PasswordLoginForm, type OtpStep } from './login-forms';
 
 /** The panel's mode: password sign-in, a new account by SMS code, or a new password after one. */

@@ -11,7 +11,7 @@ import {
   normalizeIranPhone,
   RESEND_COOLDOWN_SECONDS,
   toLatinDigits,
-} from './credential-rules';
+} from '../../services/credential-rules';
 import { ErrorLine, failureMessage, useCooldown, useMountedRef } from './form-parts';
 
 export const CHANGE_PHONE_BAD_NUMBER_MESSAGE = 'شماره‌ی موبایل درست نیست؛ مثلاً ۰۹۱۲۳۴۵۶۷۸۹';

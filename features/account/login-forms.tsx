@@ -17,7 +17,7 @@ import {
   PASSWORD_EMPTY_MESSAGE,
   RESEND_COOLDOWN_SECONDS,
   toLatinDigits,
-} from './credential-rules';
+} from '../../services/credential-rules';
 import {
   ErrorLine,
   failureMessage,
@@ -25,7 +25,7 @@ import {
   useFreshStepGuard,
   useMountedRef,
 } from './form-parts';
-import { ConsentCheckbox, isConsentSatisfied } from './legal-links';
+import { ConsentCheckbox, isConsentSatisfied } from '../../design/legal-links';
 
 export const BAD_PHONE_MESSAGE = 'شماره‌ی موبایل درست نیست';
 export const LOGIN_FAILED_MESSAGE = 'ورود ناموفق بود';

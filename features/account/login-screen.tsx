@@ -18,7 +18,7 @@ import { isApiError } from '../../services/api';
 import { getPasswordStatus, googleSignIn, useCurrentUser } from '../../services/session';
 import { syncDomainSettingsFromServer } from '../../services/settings-store';
 import { AuthPanel } from './auth-panel';
-import { formatPhoneForDisplay } from './credential-rules';
+import { formatPhoneForDisplay } from '../../services/credential-rules';
 import { PanelLink } from './login-forms';
 import {
   isGoogleSignInAvailable,

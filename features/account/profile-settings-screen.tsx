@@ -30,12 +30,12 @@ import { SESSION_ENDED_MESSAGE } from '../../services/api';
 import { deleteAvatar, getProfile, updateAvatar, updateProfile } from '../../services/clients';
 import type { Profile } from '../../services/records';
 import { getPasswordStatus, useCurrentUser, useSessionEpoch } from '../../services/session';
-import { HeaderSkyOrnament, useHeaderBacking } from '../lists/frame/header-backing';
-import { useContentTopOffset } from '../lists/frame/header-offset';
-import { SettingsCard, TextButton } from '../settings/settings-rows';
+import { HeaderSkyOrnament, useHeaderBacking } from '../../design/header-backing';
+import { useContentTopOffset } from '../../design/header-offset';
+import { SettingsCard, TextButton } from '../../editing/settings-rows';
 import { AVATAR_PRESETS, presetIdOf, PresetAvatar, UserAvatar } from './avatars';
 import { ChangePhoneForm } from './change-phone-form';
-import { formatPhoneForDisplay } from './credential-rules';
+import { formatPhoneForDisplay } from '../../services/credential-rules';
 import { SetPasswordForm } from './set-password-form';
 
 export const DISPLAY_NAME_MAX_LENGTH = 60;

@@ -5,7 +5,7 @@ import { AuthButton } from '../../design/auth-button';
 import { Spacing } from '../../design/tokens';
 import { setPassword } from '../../services/session';
 import { AuthField } from './auth-field';
-import { MIN_PASSWORD_LENGTH, validatePassword } from './credential-rules';
+import { MIN_PASSWORD_LENGTH, validatePassword } from '../../services/credential-rules';
 import { ErrorLine, failureMessage, useMountedRef } from './form-parts';
 
 export const SET_PASSWORD_SUBMIT_LABEL = 'ثبت رمز';

@@ -20,7 +20,6 @@ import {
   iranClockFromRealTimestamp,
   isTodayNaiveUtc,
   registeredTodayClock,
-  timeLabelFromNaiveUtc,
 } from './today-logic';
 
 // The reference day: Monday 1404/02/22 (2025-05-12), 14:20 in Iran.
@@ -118,14 +117,6 @@ describe('date and clock tests', () => {
     ['', false],
   ])('isTodayNaiveUtc(%j) is %s', (value, expected) => {
     expect(isTodayNaiveUtc(value, NOW)).toBe(expected);
-  });
-
-  test.each([
-    ['2025-05-12', ''],
-    ['2025-05-12T07:05:00.000Z', '07:05'],
-    ['2025-05-12T00:00:00.000Z', '00:00'],
-  ])('timeLabelFromNaiveUtc(%j) is %j', (value, expected) => {
-    expect(timeLabelFromNaiveUtc(value)).toBe(expected);
   });
 
   test('Iran clocks of instants, and the creation clock only for today', () => {

@@ -10,10 +10,11 @@ import { financeSubtitle, ledgerTone, todayClockSubtitle } from '../../editing/c
 import { formatTomanSpoken } from '../../editing/toman-spoken';
 import {
   gregorianToJalali,
+  timeLabelFromNaiveUtc,
   IRAN_OFFSET_MS,
+  type IranNow,
   isPastNaiveIso,
   isTodayRealTimestamp,
-  type IranNow,
   type JalaliDate,
 } from '../../services/dates';
 import {
@@ -139,14 +140,6 @@ export function iranClockFromRealTimestamp(value?: string | null): string {
 export function registeredTodayClock(value: string | null | undefined, today: Today): string {
   if (typeof value !== 'string' || !isTodayRealTimestamp(value, today)) return '';
   return iranClockFromRealTimestamp(value);
-}
-
-/**
- * The clock of a naive date-time text: the five characters after the date and the "T" when the
- * text has at least 16 characters, else empty text. No zone is applied; "00:00" stays "00:00".
- */
-export function timeLabelFromNaiveUtc(value: string): string {
-  return value.length >= 16 ? value.slice(11, 16) : '';
 }
 
 const CLOCK_LABEL = /^(\d{2}):(\d{2})$/;

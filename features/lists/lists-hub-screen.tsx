@@ -24,7 +24,7 @@ import { getSettingsSnapshot, useSettings } from '../../services/settings-store'
 import { loadDomainLoads, type DomainLoad, type DomainLoads } from './hub/domain-loads';
 import { useNotificationPermissionStatus } from './hub/notification-permission-status';
 import { Sparkline } from './hub/sparkline';
-import { PageHero } from './page-hero';
+import { PageHero } from '../../design/page-hero';
 
 export const LISTS_HUB_TITLE = 'دسته‌ها';
 export const LISTS_HUB_SUBTITLE = 'فشارِ هفته‌ی پیشِ رو، یک‌نگاهی';

@@ -25,7 +25,7 @@ import type {
   LedgerTransaction,
   Medication,
 } from '../../services/records';
-import { timeLabelFromNaiveUtc } from '../home/today-logic';
+import { timeLabelFromNaiveUtc } from '../../services/dates';
 
 /** One item of a report band's list. */
 export interface ReportStackItem {

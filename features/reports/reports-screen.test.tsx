@@ -19,7 +19,7 @@ import {
 import { BAND_EMPTY_TEXT, OPEN_LIST_LABEL, CLOSE_LIST_LABEL } from './report-band';
 import { ReportsScreen, STACK_FAILED_MESSAGE } from './reports-screen';
 
-jest.mock('../lists/help/date-time-header', () => {
+jest.mock('../../design/date-time-header', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { DateTimeHeader: ({ title }: { title: string }) => <T>{title}</T> };
 });

@@ -17,7 +17,7 @@ import { formatReportPeriodLabel, getIranNow, type JalaliMonth } from '../../ser
 import type { DomainId, Medication, Report, ReportPeriod } from '../../services/records';
 import { useSessionEpoch } from '../../services/session';
 import { useSettings } from '../../services/settings-store';
-import { DateTimeHeader } from '../lists/help/date-time-header';
+import { DateTimeHeader } from '../../design/date-time-header';
 import { ReportBand } from './report-band';
 import {
   archiveMonthKey,

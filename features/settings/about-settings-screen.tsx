@@ -1,9 +1,9 @@
 import { ThemedText } from '../../design/themed-text';
 import { getInstalledVersion } from '../../platform/app-info';
 import { DOMAINS } from '../../services/domains';
-import { LegalLinks } from '../account/legal-links';
+import { LegalLinks } from '../../design/legal-links';
 import { SettingsPageFrame } from './settings-page-frame';
-import { SettingsCard } from './settings-rows';
+import { SettingsCard } from '../../editing/settings-rows';
 
 /** "نسخه " and the version as configured (its digits stay Latin), or "—". */
 export function aboutVersionLine(version: string | null): string {

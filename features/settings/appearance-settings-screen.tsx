@@ -1,6 +1,6 @@
 import { setThemeMode, useSettings, type ThemeMode } from '../../services/settings-store';
 import { SettingsPageFrame } from './settings-page-frame';
-import { ChipChoiceRow, SettingsCard, type ChoiceOption } from './settings-rows';
+import { ChipChoiceRow, SettingsCard, type ChoiceOption } from '../../editing/settings-rows';
 
 export const THEME_ROW_LABEL = 'تمِ اپ';
 

@@ -5,7 +5,7 @@ import { ThemedText } from '../../design/themed-text';
 import { Radius, Spacing, StaticButton, StatusColors } from '../../design/tokens';
 import { exportDataToFile } from './data-export';
 import { SettingsPageFrame } from './settings-page-frame';
-import { SettingsCard } from './settings-rows';
+import { SettingsCard } from '../../editing/settings-rows';
 
 export const EXPORT_DESCRIPTION =
   'یک فایل JSON شامل همه‌ی اطلاعاتی که در ولکور ثبت کرده‌ای (کارها، تقویم، مالی و دفترچه حساب) بگیر.';

@@ -1,7 +1,7 @@
 import { DOMAINS } from '../../services/domains';
 import { setDomainEnabled, useSettings } from '../../services/settings-store';
 import { SettingsPageFrame } from './settings-page-frame';
-import { DomainSwitchRow, SettingsCard } from './settings-rows';
+import { DomainSwitchRow, SettingsCard } from '../../editing/settings-rows';
 
 /**
  * One switch per released domain that shows or hides it across the app. Reminders are left as

@@ -29,7 +29,12 @@ import {
   type SoundId,
 } from '../../services/sounds';
 import { SettingsPageFrame } from './settings-page-frame';
-import { SettingsCard, SoundPickerRow, TextButton, type SoundOption } from './settings-rows';
+import {
+  SettingsCard,
+  SoundPickerRow,
+  TextButton,
+  type SoundOption,
+} from '../../editing/settings-rows';
 
 /** The per-domain choice that follows the default sound; never stored. */
 export const INHERIT_SOUND_ID = 'inherit';

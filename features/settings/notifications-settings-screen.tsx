@@ -16,7 +16,7 @@ import { REMINDER_DOMAINS, type DomainId } from '../../services/domains';
 import { setDomainNotificationEnabled, useSettings } from '../../services/settings-store';
 import { batteryGuideFor } from './battery-guide';
 import { SettingsPageFrame } from './settings-page-frame';
-import { DomainSwitchRow, SettingsCard } from './settings-rows';
+import { DomainSwitchRow, SettingsCard } from '../../editing/settings-rows';
 
 export const SOUND_LINK_LABEL = 'صدای اعلان';
 export const BATTERY_TITLE = 'اگر اعلان‌ها دیر می‌رسند یا نمی‌رسند';

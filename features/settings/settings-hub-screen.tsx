@@ -14,8 +14,8 @@ import { getInstalledVersion } from '../../platform/app-info';
 import { DOMAIN_IDS } from '../../services/domains';
 import { useCurrentUser, type CurrentUser } from '../../services/session';
 import { useSettings, type AppSettings } from '../../services/settings-store';
-import { formatPhoneForDisplay, toPersianDigits } from '../account/credential-rules';
-import { PageHero } from '../lists/page-hero';
+import { formatPhoneForDisplay, toPersianDigits } from '../../services/credential-rules';
+import { PageHero } from '../../design/page-hero';
 import { themeModeLabel } from './appearance-settings-screen';
 
 export const SETTINGS_HUB_HERO_TITLE = 'تنظیمات';

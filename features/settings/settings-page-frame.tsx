@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppSky } from '../../design/sky-scenes';
 import { BottomTabInset, MaxContentWidth, Spacing } from '../../design/tokens';
-import { HeaderSkyOrnament, useHeaderBacking } from '../lists/frame/header-backing';
-import { useContentTopOffset } from '../lists/frame/header-offset';
+import { HeaderSkyOrnament, useHeaderBacking } from '../../design/header-backing';
+import { useContentTopOffset } from '../../design/header-offset';
 
 export interface SettingsPageFrameProps {
   children?: ReactNode;

@@ -27,7 +27,7 @@ import { naiveLocalToIso } from '../../../services/dates';
 import { DOMAINS } from '../../../services/domains';
 import type { DomainId } from '../../../services/records';
 import { PERSON_NAME_MAX_LENGTH } from '../../../services/text-limits';
-import { FINANCE_CATEGORY_OPTIONS } from '../finance-categories';
+import { FINANCE_CATEGORY_OPTIONS } from '../../../services/finance-categories';
 
 /** A field whose confidence is below this is uncertain (this value itself is certain). */
 export const LOW_CONFIDENCE_THRESHOLD = 0.7;

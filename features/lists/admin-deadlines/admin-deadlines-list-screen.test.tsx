@@ -9,7 +9,7 @@ import { renderListScreen } from '../held-back/screen-test-kit';
 import { AdminDeadlinesListScreen } from './admin-deadlines-list-screen';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
+jest.mock('../../../design/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   listAdminDeadlines: jest.fn(),
   createAdminDeadline: jest.fn(),

@@ -27,7 +27,7 @@ import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
-import { DateTimeHeader } from '../help/date-time-header';
+import { DateTimeHeader } from '../../../design/date-time-header';
 import { warnIfConflict } from './calendar-conflict';
 
 export const CALENDAR_FIELDS: readonly FieldSpec[] = [

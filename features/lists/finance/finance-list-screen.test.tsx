@@ -11,7 +11,7 @@ import type { FinancialTransaction } from '../../../services/records';
 import { FinanceListScreen } from './finance-list-screen';
 import { INVALID_AMOUNT_MESSAGE } from './finance-logic';
 
-jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
+jest.mock('../../../design/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   listFinancialTransactions: jest.fn(),
   createFinancialTransaction: jest.fn(),

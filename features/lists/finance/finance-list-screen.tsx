@@ -24,13 +24,13 @@ import {
   toJalaliDisplayStringWithWeekday,
 } from '../../../services/dates';
 import type { FinancialTransaction } from '../../../services/records';
-import { financeCategoryLabel } from '../../home/finance-categories';
+import { financeCategoryLabel } from '../../../services/finance-categories';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
-import { DateTimeHeader } from '../help/date-time-header';
+import { DateTimeHeader } from '../../../design/date-time-header';
 import {
   ALL_CATEGORIES_KEY,
   ALL_CATEGORIES_LABEL,

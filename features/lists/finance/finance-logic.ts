@@ -17,7 +17,10 @@ import {
   typedAmountMessage,
   type TypedAmountRules,
 } from '../../../editing/typed-amount';
-import { FINANCE_CATEGORY_OPTIONS, financeCategoryLabel } from '../../home/finance-categories';
+import {
+  FINANCE_CATEGORY_OPTIONS,
+  financeCategoryLabel,
+} from '../../../services/finance-categories';
 
 /** The six finance types with their labels, in the order the type choice offers them. */
 export const FINANCE_TYPE_OPTIONS: readonly FieldOption[] = [

@@ -10,7 +10,7 @@ import { MaxContentWidth, Spacing } from '../../../design/tokens';
 import { DomainAccentContext } from '../../../editing/domain-accent';
 import { useOpenRowId } from '../../../editing/open-row-store';
 import type { DomainId } from '../../../services/records';
-import { useContentTopOffset } from './header-offset';
+import { useContentTopOffset } from '../../../design/header-offset';
 
 /** Wait after the records arrive before scrolling to a deep-linked one. */
 export const HIGHLIGHT_SCROLL_DELAY_MS = 150;

@@ -10,7 +10,7 @@ import { deferred, renderListScreen } from '../held-back/screen-test-kit';
 import { GoalsListScreen } from './goals-list-screen';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
+jest.mock('../../../design/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   listGoals: jest.fn(),
   listTasks: jest.fn(),

@@ -12,7 +12,7 @@ import {
 } from '../../../services/clients';
 import type { Goal } from '../../../services/records';
 import { Spacing } from '../../../design/tokens';
-import { DateTimeHeader } from '../help/date-time-header';
+import { DateTimeHeader } from '../../../design/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { compareByOptionalDateAscending } from '../frame/list-ordering';
 import { createOnce } from '../frame/create-once';

@@ -18,8 +18,8 @@ import {
   StateOpacity,
 } from '../../../design/tokens';
 import { listLedgerPeople } from '../../../services/clients';
-import { HeaderSkyOrnament, useHeaderBacking } from '../frame/header-backing';
-import { useContentTopOffset } from '../frame/header-offset';
+import { HeaderSkyOrnament, useHeaderBacking } from '../../../design/header-backing';
+import { useContentTopOffset } from '../../../design/header-offset';
 import {
   EMPTY_HUB_FIGURES,
   ledgerAxisWidths,

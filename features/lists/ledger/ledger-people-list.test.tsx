@@ -7,7 +7,7 @@ import type { LedgerPerson } from '../../../services/records';
 import { INVALID_OPENING_AMOUNT_MESSAGE } from './ledger-logic';
 import { IOweThemScreen, TheyOweMeScreen } from './ledger-people-list';
 
-jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
+jest.mock('../../../design/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   listLedgerPeople: jest.fn(),
   createLedgerPerson: jest.fn(),

@@ -9,7 +9,7 @@ import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { createOnce } from '../frame/create-once';
 import { useListFetch } from '../frame/use-list-fetch';
-import { DateTimeHeader } from '../help/date-time-header';
+import { DateTimeHeader } from '../../../design/date-time-header';
 import { LedgerPersonCard } from './ledger-person-card';
 import { ADD_PERSON_FIELDS, ADD_PERSON_INITIAL, createPersonBody } from './ledger-logic';
 

@@ -16,7 +16,7 @@ import type { LedgerPerson } from '../../../services/records';
 import { INVALID_AMOUNT_MESSAGE } from './ledger-logic';
 import { LedgerPersonScreen, SAVED_NOTICE_MS } from './ledger-person-screen';
 
-jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
+jest.mock('../../../design/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   getLedgerPerson: jest.fn(),
   updateLedgerPerson: jest.fn(),

@@ -38,10 +38,10 @@ import {
 } from '../../../services/clients';
 import { toJalaliLabelFromRealTimestamp } from '../../../services/dates';
 import type { LedgerPerson, LedgerTransaction } from '../../../services/records';
-import { useContentTopOffset } from '../frame/header-offset';
+import { useContentTopOffset } from '../../../design/header-offset';
 import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
-import { DateTimeHeader } from '../help/date-time-header';
+import { DateTimeHeader } from '../../../design/date-time-header';
 import {
   balanceSentence,
   createTransactionBody,

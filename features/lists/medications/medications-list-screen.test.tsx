@@ -7,7 +7,7 @@ import { renderListScreen } from '../held-back/screen-test-kit';
 import { MedicationsListScreen } from './medications-list-screen';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
+jest.mock('../../../design/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   listMedications: jest.fn(),
   createMedication: jest.fn(),

@@ -15,7 +15,7 @@ import {
 } from '../../../services/clients';
 import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
 import type { Medication } from '../../../services/records';
-import { DateTimeHeader } from '../help/date-time-header';
+import { DateTimeHeader } from '../../../design/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';

@@ -8,7 +8,7 @@ import { colorForTag } from './note-logic';
 import { NotesListScreen } from './notes-list-screen';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
+jest.mock('../../../design/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   listNotes: jest.fn(),
   createNote: jest.fn(),

@@ -6,7 +6,7 @@ import { EditableRow } from '../../../editing/editable-row';
 import type { EditableValues } from '../../../editing/field-spec';
 import { createNote, deleteNote, listNotes, updateNote } from '../../../services/clients';
 import type { Note } from '../../../services/records';
-import { DateTimeHeader } from '../help/date-time-header';
+import { DateTimeHeader } from '../../../design/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { createOnce } from '../frame/create-once';

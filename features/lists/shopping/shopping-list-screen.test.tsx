@@ -12,7 +12,7 @@ import { ShoppingListScreen } from './shopping-list-screen';
 import { BOUGHT_TEXT } from './shopping-row';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('../help/date-time-header', () => ({ DateTimeHeader: () => null }));
+jest.mock('../../../design/date-time-header', () => ({ DateTimeHeader: () => null }));
 jest.mock('../../../services/clients', () => ({
   listShoppingItems: jest.fn(),
   createShoppingItem: jest.fn(),

@@ -13,7 +13,7 @@ import {
   updateShoppingItem,
 } from '../../../services/clients';
 import type { ShoppingItem } from '../../../services/records';
-import { DateTimeHeader } from '../help/date-time-header';
+import { DateTimeHeader } from '../../../design/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { createOnce } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';

@@ -26,7 +26,7 @@ import { QuickAddPanel } from '../frame/quick-add-panel';
 import { createOnce } from '../frame/create-once';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
-import { DateTimeHeader } from '../help/date-time-header';
+import { DateTimeHeader } from '../../../design/date-time-header';
 
 export const TASK_FIELDS: readonly FieldSpec[] = [
   { key: 'title', label: 'عنوان', type: 'text' },

@@ -8,10 +8,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { modalGlassSurface } from '../../../design/glass';
-import { SheetBacking } from '../../../design/sheet-blur';
-import { SkyOrnament } from '../../../design/sky-scenes';
-import { useAppPalette } from '../../../design/theme';
+import { modalGlassSurface } from './glass';
+import { SheetBacking } from './sheet-blur';
+import { SkyOrnament } from './sky-scenes';
+import { useAppPalette } from './theme';
 import { CONTENT_TOP_GAP, useHeaderOffset } from './header-offset';
 
 export const HEADER_BACKING_TEST_ID = 'header-backing';

@@ -3,12 +3,12 @@ import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Glass } from '../../../design/glass';
-import { SheetBacking } from '../../../design/sheet-blur';
-import { setThemeMode } from '../../../services/settings-store';
-import { SettingsPageFrame } from '../../settings/settings-page-frame';
-import { HEADER_BACKING_TEST_ID } from './header-backing';
-import { CONTENT_TOP_GAP } from './header-offset';
+import { Glass } from '../../design/glass';
+import { SheetBacking } from '../../design/sheet-blur';
+import { setThemeMode } from '../../services/settings-store';
+import { SettingsPageFrame } from './settings-page-frame';
+import { HEADER_BACKING_TEST_ID } from '../../design/header-backing';
+import { CONTENT_TOP_GAP } from '../../design/header-offset';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

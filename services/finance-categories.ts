@@ -1,5 +1,3 @@
-import type { FieldOption } from '../../editing/field-spec';
-
 /**
  * The eleven standard finance categories, in order. Each text is the value the backend stores
  * (and its classifier writes), so it keeps the backend's exact bytes.
@@ -31,6 +29,6 @@ export function financeCategoryLabel(value: string): string {
 }
 
 /** The categories as choices: the stored text as value, its shown spelling as label. */
-export const FINANCE_CATEGORY_OPTIONS: readonly FieldOption[] = Object.freeze(
+export const FINANCE_CATEGORY_OPTIONS: readonly { value: string; label: string }[] = Object.freeze(
   FINANCE_CATEGORIES.map((value) => ({ value, label: financeCategoryLabel(value) })),
 );

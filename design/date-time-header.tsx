@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SkyOrnament } from '../../../design/sky-scenes';
-import { ThemedText } from '../../../design/themed-text';
-import { FontSize, PersianFontWeights } from '../../../design/tokens';
+import { SkyOrnament } from './sky-scenes';
+import { ThemedText } from './themed-text';
+import { FontSize, PersianFontWeights } from './tokens';
 import {
   formatDateFromJalaliParts,
   formatTimeFromParts,
   getIranNow,
   type IranNow,
-} from '../../../services/dates';
-import { useSettings } from '../../../services/settings-store';
+} from '../services/dates';
+import { useSettings } from '../services/settings-store';
 
 export const CLOCK_TICK_MS = 1000;
 /** The sky's sun, moon or planet beside the clock: the screens under this header draw theirs here. */

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors } from '../../design/tokens';
-import { setThemeMode } from '../../services/settings-store';
+import { Colors } from './tokens';
+import { setThemeMode } from '../services/settings-store';
 import { PageHero } from './page-hero';
 
 const METRICS = {

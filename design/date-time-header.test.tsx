@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { formatTimeFromParts, jalaliWeekdayLabel } from '../../../services/dates';
-import { setHourFormat } from '../../../services/settings-store';
+import { formatTimeFromParts, jalaliWeekdayLabel } from '../services/dates';
+import { setHourFormat } from '../services/settings-store';
 import { DateTimeHeader, HEADER_ORNAMENT_SIZE, LiveIranClock } from './date-time-header';
 
 beforeEach(() => {

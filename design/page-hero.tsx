@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SkyOrnament } from '../../design/sky-scenes';
-import { ThemedText } from '../../design/themed-text';
-import { FontSize, LineHeight, PersianFontWeights, Spacing } from '../../design/tokens';
+import { SkyOrnament } from './sky-scenes';
+import { ThemedText } from './themed-text';
+import { FontSize, LineHeight, PersianFontWeights, Spacing } from './tokens';
 
 export interface PageHeroProps {
   title: string;

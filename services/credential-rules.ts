@@ -1,6 +1,6 @@
 // The pure rules every sign-in and account form shares: the password rules and its strength
 // score, digit conversion, and the canonical and display forms of an Iranian mobile number.
-import { toPersianDigits } from '../../shell/version-policy';
+import { toPersianDigits } from './persian-digits';
 
 /** Allowed password length, both ends included, counted in UTF-16 code units. */
 export const MIN_PASSWORD_LENGTH = 8;

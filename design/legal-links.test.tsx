@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { failNextOpen, openedInAppUrls, resetBrowser } from '../../platform/browser/memory';
-import { WEB_HOST_URL } from '../../services/config';
+import { failNextOpen, openedInAppUrls, resetBrowser } from '../platform/browser/memory';
+import { WEB_HOST_URL } from '../services/config';
 import {
   ConsentCheckbox,
   isConsentSatisfied,

@@ -1,11 +1,11 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { LineIcon } from '../../design/line-icon';
-import { ThemedText } from '../../design/themed-text';
-import { useAppColorScheme } from '../../design/theme';
-import { Colors, Spacing } from '../../design/tokens';
-import { openInAppBrowser } from '../../platform/browser';
-import { PRIVACY_URL, TERMS_URL } from '../../services/config';
+import { LineIcon } from './line-icon';
+import { ThemedText } from './themed-text';
+import { useAppColorScheme } from './theme';
+import { Colors, Spacing } from './tokens';
+import { openInAppBrowser } from '../platform/browser';
+import { PRIVACY_URL, TERMS_URL } from '../services/config';
 
 export { PRIVACY_URL, TERMS_URL };
 

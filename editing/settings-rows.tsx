@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Glass } from '../../design/glass';
-import { LineIcon } from '../../design/line-icon';
-import { useAppColorScheme, useAppPalette, useTheme } from '../../design/theme';
-import { ThemedText } from '../../design/themed-text';
+import { Glass } from '../design/glass';
+import { LineIcon } from '../design/line-icon';
+import { useAppColorScheme, useAppPalette, useTheme } from '../design/theme';
+import { ThemedText } from '../design/themed-text';
 import {
   ControlHeight,
   FontSize,
@@ -15,8 +15,8 @@ import {
   RowHeight,
   Spacing,
   ThemedSurface,
-} from '../../design/tokens';
-import { DropdownSelect } from '../../editing/dropdown-select';
+} from '../design/tokens';
+import { DropdownSelect } from './dropdown-select';
 
 /** One entry of a `SoundPickerRow`. */
 export interface SoundOption {
