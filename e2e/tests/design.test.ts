@@ -19,8 +19,8 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 // sky's bottom colour, or the flat night background) and the inactive tab label (the palette's
 // secondary text colour).
 const PALETTES = [
-  { mode: 'day', floor: 'rgb(251, 225, 166)', secondary: 'rgb(243, 247, 255)' },
-  { mode: 'light', floor: 'rgb(2, 40, 71)', secondary: 'rgb(176, 180, 186)' },
+  { mode: 'day', floor: 'rgb(122, 90, 31)', secondary: 'rgb(243, 247, 255)' },
+  { mode: 'light', floor: 'rgb(2, 40, 71)', secondary: 'rgb(210, 214, 220)' },
   { mode: 'dark', floor: 'rgb(7, 11, 18)', secondary: 'rgb(169, 184, 196)' },
 ] as const;
 

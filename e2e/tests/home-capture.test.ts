@@ -219,6 +219,12 @@ describe('home capture', () => {
     );
 
     await amount.fill('');
+    // The cleared field is drawn empty before the next keys go in at its caret.
+    await page.waitForFunction(
+      (id) =>
+        (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value === '',
+      `${cardId}-field-amount-input`,
+    );
     await amount.pressSequentially('۱٬۲۰۰٬۰۰۰');
     assert.equal(await amount.inputValue(), '۱٬۲۰۰٬۰۰۰');
     await card.getByRole('button', { name: 'تکمیل شد' }).click();
