@@ -3,10 +3,16 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { expectConsole } from '../../../jest.console';
-import { ApiError, NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../../services/api';
+import {
+  ApiError,
+  NO_CONNECTION_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+  SIGN_IN_NEEDED_MESSAGE,
+} from '../../../services/api';
 
 import { listLedgerPeople } from '../../../services/clients';
 import type { LedgerDirection, LedgerPerson } from '../../../services/records';
+import { signInNeededError } from '../../../services/session';
 import { LedgerHubScreen } from './ledger-hub-screen';
 import { toman } from './ledger-logic';
 
@@ -137,6 +143,16 @@ test('a failed first load shows its message instead of "reading…" and zeros; r
   expect(screen.queryByTestId('ledger-hub-failure')).toBeNull();
   expect(shown('ledger-hub-net')).toBe(`خالص: ${toman(500)} به سودِ تو`);
   expect(shown('ledger-hub-lane-i-owe-them-count')).toBe('1');
+});
+
+test('before any sign-in the hub says signing in is needed, without a warning', async () => {
+  renderHub();
+  await answer(0, signInNeededError());
+  await answer(1, signInNeededError());
+  expect(screen.getByTestId('ledger-hub-failure-message')).toHaveTextContent(
+    SIGN_IN_NEEDED_MESSAGE,
+  );
+  expect(screen.queryByText('در حال خواندن…')).toBeNull();
 });
 
 test('a failure that arrives after the hub lost focus shows nothing', async () => {

@@ -18,6 +18,7 @@ import {
   StateOpacity,
 } from '../../../design/tokens';
 import { listLedgerPeople } from '../../../services/clients';
+import { isSignInNeededError } from '../../../services/session';
 import { HeaderSkyOrnament, useHeaderBacking } from '../../../design/header-backing';
 import { useContentTopOffset } from '../../../design/header-offset';
 import {
@@ -108,7 +109,10 @@ export function LedgerHubScreen() {
           setFailure(null);
         },
         (error: unknown) => {
-          console.warn('LedgerHub: listLedgerPeople failed', error);
+          // Before any sign-in the refusal is expected: the message says to sign in, nothing more.
+          if (!isSignInNeededError(error)) {
+            console.warn('LedgerHub: listLedgerPeople failed', error);
+          }
           if (current()) setFailure(failureMessage(error));
         },
       )
