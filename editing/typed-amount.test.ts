@@ -1,9 +1,4 @@
-import {
-  parseTypedAmount,
-  readTypedAmount,
-  toAsciiDigits,
-  typedAmountMessage,
-} from './typed-amount';
+import { parseTypedAmount, readTypedAmount, typedAmountMessage } from './typed-amount';
 
 describe('readTypedAmount', () => {
   test.each([
@@ -83,10 +78,6 @@ test('parseTypedAmount gives the amount, else null', () => {
   expect(parseTypedAmount('۲٬۵۰۰')).toBe(2500);
   expect(parseTypedAmount('')).toBeNull();
   expect(parseTypedAmount('1e3')).toBeNull();
-});
-
-test('toAsciiDigits turns only the digits of both scripts', () => {
-  expect(toAsciiDigits('۰۱۲۳۴۵۶۷۸۹ ٠١٢٣٤٥٦٧٨٩ a٫')).toBe('0123456789 0123456789 a٫');
 });
 
 test('the refusal names the field', () => {

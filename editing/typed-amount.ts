@@ -7,6 +7,7 @@
  * separator that does not stand between groups of three, and more digits than a number keeps
  * exactly, so an amount is either stored as typed or not stored at all.
  */
+import { toLatinDigits } from '../services/persian-digits';
 
 export interface TypedAmountRules {
   /** Whether a decimal point may be typed (default true). */
@@ -17,18 +18,6 @@ export interface TypedAmountRules {
 
 export type TypedAmountReading =
   { status: 'empty' } | { status: 'amount'; amount: number } | { status: 'refused' };
-
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
-/** Persian and Arabic-Indic digits as ASCII digits; every other character unchanged. */
-export function toAsciiDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    const zero = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
-    return String(code - zero);
-  });
-}
 
 // A separator between digit groups: comma, Arabic thousands separator, Arabic comma, or blanks.
 const GROUPED = /^\d{1,3}(?:(?:[,\u066c\u060c]|\s+)\d{3})+$/;
@@ -53,7 +42,7 @@ export function readTypedAmount(text: unknown, rules: TypedAmountRules = {}): Ty
     return { status: 'amount', amount: text };
   }
   if (typeof text !== 'string') return { status: 'empty' };
-  const trimmed = toAsciiDigits(text).trim();
+  const trimmed = toLatinDigits(text).trim();
   if (trimmed === '') return { status: 'empty' };
   const parts = trimmed.split(DECIMAL_POINT);
   if (parts.length > 2 || (parts.length === 2 && !fraction)) return { status: 'refused' };

@@ -1,6 +1,6 @@
 // The pure rules every sign-in and account form shares: the password rules and its strength
 // score, digit conversion, and the canonical and display forms of an Iranian mobile number.
-import { toPersianDigits } from './persian-digits';
+import { toLatinDigits, toPersianDigits } from './persian-digits';
 
 /** Allowed password length, both ends included, counted in UTF-16 code units. */
 export const MIN_PASSWORD_LENGTH = 8;
@@ -56,18 +56,6 @@ export function passwordStrength(password: string): PasswordStrength {
   return { level: 'strong', label: STRENGTH_LABELS.strong, ratio: 1 };
 }
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
-/** Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits to ASCII; nothing else changes. */
-export function toLatinDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    const base = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
-    return String(code - base);
-  });
-}
-
 /** Keeps only ASCII, Persian and Arabic-Indic digits (the code field's filter). */
 export function keepDigits(text: string): string {
   return text.replace(/[^0-9\u06f0-\u06f9\u0660-\u0669]/g, '');
@@ -98,4 +86,4 @@ export function formatPhoneForDisplay(phone: string): string {
 }
 
 /** ASCII digits written as Persian ones (fixed labels such as the step bar). */
-export { toPersianDigits };
+export { toLatinDigits, toPersianDigits };
