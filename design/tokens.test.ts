@@ -60,7 +60,8 @@ test('fixed colours', () => {
   expect(Tokens.ArmedRed).toBe('#EF4444');
   const status = {
     danger: '#EF4444',
-    dangerSoft: 'rgba(239,68,68,0.16)',
+    dangerText: '#F69898',
+    dangerSoft: 'rgba(91,26,26,0.65)',
     warning: '#F5B544',
     warningSoft: 'rgba(245,181,68,0.16)',
     success: '#A6E7C5',
@@ -69,6 +70,12 @@ test('fixed colours', () => {
     idle: '#9AA0A6',
   };
   expect(Tokens.StatusColors).toEqual(status);
+  expect(Tokens.DangerTextStyle).toEqual({
+    color: '#F69898',
+    backgroundColor: 'rgba(91,26,26,0.65)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+  });
   expect(Tokens.ThemedStatusColors).toEqual({ light: status, dark: status });
   const surface = {
     scrim: 'rgba(0,0,0,0.5)',
@@ -459,3 +466,57 @@ test.each(['day', 'light', 'dark'] as const)(
     }
   },
 );
+
+describe('error lines and destructive texts', () => {
+  /**
+   * Everything an error line can lie on: every stop of the sky (or the dark fill), the element
+   * fill, and the glass of cards, panels and sheets laid over each of those.
+   */
+  const surfacesOf = (palette: 'day' | 'light' | 'dark') => {
+    const colors = Tokens.Colors[palette];
+    const sky = palette === 'dark' ? [colors.background] : [...Tokens.HeroGradient[palette].colors];
+    const plain = [...sky, colors.background, colors.backgroundElement];
+    const glass = (['base', 'elevated', 'strong'] as const).flatMap((level) =>
+      plain.map((behind) => over(Glass[palette][level].backgroundColor, behind)),
+    );
+    return [...plain, ...glass];
+  };
+
+  test.each(['day', 'light', 'dark'] as const)(
+    '%s: the red text, and the texts beside it, read at 4.5:1 on the backing anywhere',
+    (palette) => {
+      const colors = Tokens.Colors[palette];
+      const short: string[] = [];
+      for (const behind of surfacesOf(palette)) {
+        const backing = over(Tokens.StatusColors.dangerSoft, behind);
+        for (const [what, color] of [
+          ['red text', Tokens.DangerTextStyle.color],
+          ['text', colors.text],
+          ['secondary text', colors.textSecondary],
+        ] as const) {
+          const ratio = contrastRatio(color, backing);
+          if (ratio < 4.5) short.push(`${what} over ${behind}: ${ratio.toFixed(2)}`);
+        }
+      }
+      expect(short).toEqual([]);
+    },
+  );
+
+  test('the red text keeps the danger hue, only lighter', () => {
+    const hue = (hex: string) => {
+      const [r, g, b] = hexChannels(hex);
+      expect(r).toBeGreaterThan(g);
+      return (g - b) / (r - Math.min(g, b));
+    };
+    expect(hue(Tokens.StatusColors.dangerText)).toBeCloseTo(hue(Tokens.StatusColors.danger), 2);
+    expect(contrastRatio(Tokens.StatusColors.dangerText, '#000000')).toBeGreaterThan(
+      contrastRatio(Tokens.StatusColors.danger, '#000000'),
+    );
+  });
+
+  test('a past deadline badge: its dark label reads on the lightened red', () => {
+    expect(
+      contrastRatio(Tokens.Surface.onAccent, Tokens.StatusColors.dangerText),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+});

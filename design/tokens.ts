@@ -70,9 +70,16 @@ export const StaticButton = { background: '#FFFFFF', text: '#000000' } as const;
 /** Fill of a destructive control once armed. */
 export const ArmedRed = '#EF4444';
 
+/**
+ * `danger` marks, borders and fills; `dangerText` is the same red lightened, for error lines and
+ * destructive texts, which always lie on `dangerSoft` (their own backing, or the fill of the
+ * row, notice or button that holds them): together they read at 4.5:1 on every sky, glass and
+ * sheet of the three palettes, where no red reaches it on the bare day sky.
+ */
 export const StatusColors = {
   danger: '#EF4444',
-  dangerSoft: 'rgba(239,68,68,0.16)',
+  dangerText: '#F69898',
+  dangerSoft: 'rgba(91,26,26,0.65)',
   warning: '#F5B544',
   warningSoft: 'rgba(245,181,68,0.16)',
   success: '#A6E7C5',
@@ -261,6 +268,17 @@ export const Layout = {
   cardGap: Spacing.two + Spacing.one,
   sectionGap: Spacing.four,
   inlineGap: Spacing.two,
+} as const;
+
+/**
+ * An error line or destructive text drawn on its own: the lightened red on its backing, a
+ * rounded band behind the text.
+ */
+export const DangerTextStyle = {
+  color: StatusColors.dangerText,
+  backgroundColor: StatusColors.dangerSoft,
+  borderRadius: Radius.xs,
+  paddingHorizontal: Spacing.one + Spacing.half,
 } as const;
 
 export const StateOpacity = {

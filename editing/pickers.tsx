@@ -3,9 +3,9 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { LineIcon } from '../design/line-icon';
-import { useStatusColors, useTheme } from '../design/theme';
+import { useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
-import { IconSize, PersianFontWeights, Radius, Spacing } from '../design/tokens';
+import { DangerTextStyle, IconSize, PersianFontWeights, Radius, Spacing } from '../design/tokens';
 import { JALALI_MONTHS, jalaliMonthLength, type JalaliDate } from '../services/dates';
 import { PickerActions, PickerSheet } from './picker-sheet';
 import { readTypedAmount, typedAmountMessage } from './typed-amount';
@@ -288,7 +288,6 @@ export function AmountEditorModal({
   testID = 'amount-editor',
 }: AmountEditorModalProps) {
   const theme = useTheme();
-  const status = useStatusColors();
   const [text, setText] = useState('');
   useResetOnOpen(visible ? 'open' : null, () => setText(''));
   const reading = readTypedAmount(text);
@@ -320,7 +319,7 @@ export function AmountEditorModal({
           type="small"
           testID={`${testID}-error`}
           accessibilityLiveRegion="polite"
-          style={[styles.title, { color: status.danger }]}
+          style={[styles.title, DangerTextStyle]}
         >
           {typedAmountMessage(AMOUNT_FIELD)}
         </ThemedText>

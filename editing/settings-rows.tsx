@@ -9,6 +9,7 @@ import { useAppColorScheme, useAppPalette, useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
 import {
   ControlHeight,
+  DangerTextStyle,
   FontSize,
   IconSize,
   Radius,
@@ -289,8 +290,10 @@ export interface TextButtonProps {
   label: string;
   /** "linkPrimary" (the accent colour) unless told. */
   type?: 'link' | 'linkPrimary';
-  /** Wins over the type's colour (the danger red of a removal). */
+  /** Wins over the type's colour. */
   color?: string;
+  /** A removal: the danger text on its backing, in place of the type's colour. */
+  destructive?: boolean;
   disabled?: boolean;
   onPress: () => void;
   testID?: string;
@@ -301,6 +304,7 @@ export function TextButton({
   label,
   type = 'linkPrimary',
   color,
+  destructive = false,
   disabled = false,
   onPress,
   testID,
@@ -316,7 +320,7 @@ export function TextButton({
       style={disabled ? styles.disabled : undefined}
       testID={testID}
     >
-      <ThemedText type={type} style={color ? { color } : undefined}>
+      <ThemedText type={type} style={destructive ? DangerTextStyle : color ? { color } : undefined}>
         {label}
       </ThemedText>
     </Pressable>

@@ -381,7 +381,7 @@ export function AccountSettingsScreen() {
                 <>
                   <IconTile name="trash" color={StatusColors.danger} size={36} />
                   <View style={styles.grow}>
-                    <ThemedText style={[styles.rowTitle, { color: StatusColors.danger }]}>
+                    <ThemedText style={[styles.rowTitle, { color: StatusColors.dangerText }]}>
                       {DELETE_TITLE}
                     </ThemedText>
                     <ThemedText themeColor="textSecondary" style={styles.rowHint}>

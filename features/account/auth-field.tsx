@@ -13,7 +13,14 @@ import { LineIcon } from '../../design/line-icon';
 import { LtrView } from '../../design/ltr-view';
 import { ThemedText } from '../../design/themed-text';
 import { useFieldSurface, useStatusColors, useSurface, useTheme } from '../../design/theme';
-import { ControlHeight, FontSize, PersianFontWeights, Radius, Spacing } from '../../design/tokens';
+import {
+  ControlHeight,
+  DangerTextStyle,
+  FontSize,
+  PersianFontWeights,
+  Radius,
+  Spacing,
+} from '../../design/tokens';
 import { passwordStrength, type PasswordStrengthLevel } from '../../services/credential-rules';
 
 export const SHOW_PASSWORD_LABEL = 'نمایشِ رمز';
@@ -127,7 +134,12 @@ export function AuthField({
               ]}
             />
           </View>
-          <ThemedText type="small" style={{ color: levelColor[strength.level] }}>
+          <ThemedText
+            type="small"
+            style={
+              strength.level === 'weak' ? DangerTextStyle : { color: levelColor[strength.level] }
+            }
+          >
             {strength.label}
           </ThemedText>
         </View>

@@ -10,7 +10,7 @@ import {
   useStatusColors,
   useSurface,
 } from '../../design/theme';
-import { Colors, Radius } from '../../design/tokens';
+import { Colors, Radius, Spacing, StatusColors } from '../../design/tokens';
 
 /** The outcome the gate tells: nothing yet, a door that opened, a door that stayed shut. */
 export type GateState = 'idle' | 'ok' | 'err';
@@ -204,8 +204,9 @@ export function AuthGate({ state }: { state: GateState }) {
           <IconLabel
             testID="auth-gate-stamp"
             icon={state === 'ok' ? 'check' : 'close'}
-            color={state === 'ok' ? status.success : status.danger}
+            color={state === 'ok' ? status.success : status.dangerText}
             type="smallBold"
+            style={state === 'ok' ? undefined : styles.shutStamp}
           >
             {state === 'ok' ? GATE_OPEN_STAMP : GATE_SHUT_STAMP}
           </IconLabel>
@@ -339,4 +340,10 @@ const styles = StyleSheet.create({
     height: RUNNER_HEIGHT,
   },
   stamp: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
+  // The refusal's red lies on its backing, as every error line does.
+  shutStamp: {
+    backgroundColor: StatusColors.dangerSoft,
+    borderRadius: Radius.xs,
+    paddingHorizontal: Spacing.one + Spacing.half,
+  },
 });

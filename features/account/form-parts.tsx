@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { StyleSheet } from 'react-native';
 
 import { ThemedText } from '../../design/themed-text';
-import { useStatusColors } from '../../design/theme';
+import { DangerTextStyle } from '../../design/tokens';
 import { isApiError } from '../../services/api';
 
 /** The message a form shows for a failure: the backend's own, else the form's fallback text. */
@@ -10,16 +10,15 @@ export function failureMessage(error: unknown, fallback: string): string {
   return isApiError(error) ? error.message : fallback;
 }
 
-/** A form's error line, in the danger colour, drawn only while there is an error. */
+/** A form's error line, in the danger text on its backing, drawn only while there is an error. */
 export function ErrorLine({ message, testID }: { message: string; testID?: string }) {
-  const status = useStatusColors();
   if (!message) return null;
   return (
     <ThemedText
       type="small"
       testID={testID}
       accessibilityLiveRegion="polite"
-      style={[styles.error, { color: status.danger }]}
+      style={[styles.error, DangerTextStyle]}
     >
       {message}
     </ThemedText>

@@ -6,9 +6,10 @@ import { AuthButton } from '../../design/auth-button';
 import { Glass } from '../../design/glass';
 import { AppSky } from '../../design/sky-scenes';
 import { ThemedText } from '../../design/themed-text';
-import { useAppPalette, useStatusColors, useTheme } from '../../design/theme';
+import { useAppPalette, useTheme } from '../../design/theme';
 import {
   BottomTabInset,
+  DangerTextStyle,
   GlassHighlight,
   MaxContentWidth,
   Radius,
@@ -51,7 +52,6 @@ export function LoginScreen() {
   const user = useCurrentUser();
   const theme = useTheme();
   const palette = useAppPalette();
-  const status = useStatusColors();
   const [hasPassword, setHasPassword] = useState<boolean | undefined>(undefined);
   const [offerOpen, setOfferOpen] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
@@ -229,7 +229,7 @@ export function LoginScreen() {
           {googleError ? (
             <ThemedText
               type="small"
-              style={[styles.centredText, { color: status.danger }]}
+              style={[styles.centredText, DangerTextStyle]}
               testID="login-google-error"
             >
               {googleError}

@@ -15,6 +15,7 @@ import { useFieldSurface, useTheme } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
 import {
   BottomTabInset,
+  DangerTextStyle,
   FontSize,
   IconSize,
   MaxContentWidth,
@@ -279,7 +280,7 @@ export function ProfileSettingsScreen() {
                 {avatar ? (
                   <TextButton
                     label="برداشتنِ عکس"
-                    color={StatusColors.danger}
+                    destructive
                     disabled={avatarBusy}
                     onPress={handleDeleteAvatar}
                     testID="profile-remove-avatar"
@@ -459,7 +460,7 @@ export function ProfileSettingsScreen() {
             </ThemedText>
           ) : null}
           {error ? (
-            <ThemedText type="small" style={{ color: StatusColors.danger }} testID="profile-error">
+            <ThemedText type="small" style={DangerTextStyle} testID="profile-error">
               {error}
             </ThemedText>
           ) : null}

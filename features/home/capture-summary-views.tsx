@@ -74,7 +74,7 @@ function Buttons({
   return (
     <View style={styles.buttons}>
       <Pressable accessibilityRole="button" onPress={onUndo} style={[styles.button, styles.undo]}>
-        <ThemedText type="smallBold" style={{ color: StatusColors.danger }}>
+        <ThemedText type="smallBold" style={{ color: StatusColors.dangerText }}>
           برگردان
         </ThemedText>
       </Pressable>
@@ -188,5 +188,9 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.two,
     borderRadius: Radius.pill,
   },
-  undo: { borderWidth: 1, borderColor: StatusColors.danger },
+  undo: {
+    borderWidth: 1,
+    borderColor: StatusColors.danger,
+    backgroundColor: StatusColors.dangerSoft,
+  },
 });

@@ -9,11 +9,11 @@ import { LineIcon } from '../../design/line-icon';
 import { useAppColorScheme, useAppPalette, useTheme } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
 import {
+  DangerTextStyle,
   FontSize,
   PersianFontWeights,
   Radius,
   Spacing,
-  StatusColors,
   Surface,
 } from '../../design/tokens';
 import { search } from '../../services/clients';
@@ -293,11 +293,7 @@ function HomeSearchBox({ isLightHero, onActiveChange }: HomeSearchProps) {
         <View style={styles.results} testID="home-search-results">
           {loading ? <ActivityIndicator testID="home-search-spinner" color={theme.text} /> : null}
           {error !== null ? (
-            <ThemedText
-              type="small"
-              style={{ color: StatusColors.danger }}
-              testID="home-search-error"
-            >
+            <ThemedText type="small" style={DangerTextStyle} testID="home-search-error">
               {error}
             </ThemedText>
           ) : null}

@@ -89,7 +89,7 @@ export function LoadNoticeBox({
 }) {
   return (
     <View style={styles.notice} testID="home-load-notice">
-      <ThemedText type="smallBold" style={{ color: StatusColors.danger }}>
+      <ThemedText type="smallBold" style={{ color: StatusColors.dangerText }}>
         {notice.title}
       </ThemedText>
       <ThemedText type="small" themeColor="textSecondary">
@@ -190,6 +190,7 @@ const styles = StyleSheet.create({
   notice: {
     borderWidth: 1,
     borderColor: StatusColors.danger,
+    backgroundColor: StatusColors.dangerSoft,
     borderRadius: Radius.md,
     padding: Spacing.three,
     gap: Spacing.one,

@@ -13,10 +13,10 @@ import { ThemedText } from '../../design/themed-text';
 import {
   BottomTabInset,
   Colors,
+  DangerTextStyle,
   HeroGradient,
   MaxContentWidth,
   Spacing,
-  StatusColors,
 } from '../../design/tokens';
 import { DeleteOrb } from '../../editing/delete-orb';
 import { AmountEditorModal, TimePickerModal } from '../../editing/pickers';
@@ -266,11 +266,7 @@ export function HomeView({ home, renderComposer, renderReviewCard }: HomeViewPro
                 <MarketCard variant={variant} refreshSignal={home.refreshSignal} />
               )}
               {home.errorLine ? (
-                <ThemedText
-                  type="small"
-                  style={{ color: StatusColors.danger }}
-                  testID="home-error-line"
-                >
+                <ThemedText type="small" style={DangerTextStyle} testID="home-error-line">
                   {home.errorLine}
                 </ThemedText>
               ) : null}

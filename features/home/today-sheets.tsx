@@ -1,9 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useFieldSurface, useStatusColors, useTheme } from '../../design/theme';
+import { useFieldSurface, useTheme } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
-import { FontSize, PersianFontWeights, Radius, Spacing } from '../../design/tokens';
+import {
+  DangerTextStyle,
+  FontSize,
+  PersianFontWeights,
+  Radius,
+  Spacing,
+} from '../../design/tokens';
 import { DropdownSelect, type DropdownOption } from '../../editing/dropdown-select';
 import { JalaliFieldEditor } from '../../editing/field-editor';
 import { PickerActions, PickerSheet } from '../../editing/picker-sheet';
@@ -109,7 +115,6 @@ export function MoneyDetailsModal({
   knownDirection,
 }: MoneyDetailsModalProps) {
   const theme = useTheme();
-  const status = useStatusColors();
   const fill = useFieldSurface();
   const [names, setNames] = useState<string[]>([]);
   const [picked, setPicked] = useState('');
@@ -206,7 +211,7 @@ export function MoneyDetailsModal({
           type="small"
           testID="money-amount-error"
           accessibilityLiveRegion="polite"
-          style={{ color: status.danger }}
+          style={DangerTextStyle}
         >
           {typedAmountMessage(AMOUNT_FIELD)}
         </ThemedText>

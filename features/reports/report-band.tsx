@@ -4,9 +4,9 @@ import { Link, type Href } from 'expo-router';
 
 import { Glass } from '../../design/glass';
 import { LineIcon } from '../../design/line-icon';
-import { useAppPalette, useStatusColors } from '../../design/theme';
+import { useAppPalette } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
-import { Radius, Spacing, StateOpacity } from '../../design/tokens';
+import { DangerTextStyle, Radius, Spacing, StateOpacity } from '../../design/tokens';
 import { openRecordDetour } from '../../shell/record-detour';
 import { mix } from './report-bands';
 import type { ReportItemRoute, ReportStackItem } from './report-data';
@@ -146,7 +146,6 @@ export function ReportBand({
   testID = 'report-band',
 }: ReportBandProps) {
   const palette = useAppPalette();
-  const status = useStatusColors();
   const glass = Glass[palette].base;
   const toggleLabel = expanded ? CLOSE_LIST_LABEL : OPEN_LIST_LABEL;
 
@@ -162,7 +161,7 @@ export function ReportBand({
       );
     } else if (error) {
       content = (
-        <ThemedText type="small" style={{ color: status.danger }} testID={`${testID}-error`}>
+        <ThemedText type="small" style={DangerTextStyle} testID={`${testID}-error`}>
           {error}
         </ThemedText>
       );

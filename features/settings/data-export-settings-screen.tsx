@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { ThemedText } from '../../design/themed-text';
-import { Radius, Spacing, StaticButton, StatusColors } from '../../design/tokens';
+import { DangerTextStyle, Radius, Spacing, StaticButton } from '../../design/tokens';
 import { exportDataToFile } from './data-export';
 import { SettingsPageFrame } from './settings-page-frame';
 import { SettingsCard } from '../../editing/settings-rows';
@@ -57,11 +57,7 @@ export function DataExportSettingsScreen() {
         </Pressable>
       </SettingsCard>
       {error ? (
-        <ThemedText
-          type="small"
-          style={{ color: StatusColors.danger }}
-          testID="settings-export-error"
-        >
+        <ThemedText type="small" style={DangerTextStyle} testID="settings-export-error">
           {error}
         </ThemedText>
       ) : null}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LineIcon } from '../../design/line-icon';
 import { ThemedText } from '../../design/themed-text';
-import { IconSize, Spacing, StatusColors, Surface } from '../../design/tokens';
+import { DangerTextStyle, IconSize, Spacing, Surface } from '../../design/tokens';
 import { rescheduleDomainReminders } from '../../event-reminders';
 import {
   canReadAudio,
@@ -327,7 +327,7 @@ export function NotificationSoundSettingsScreen() {
                 label="حذف"
                 type="link"
                 testID="settings-sound-custom-حذف"
-                color={StatusColors.danger}
+                destructive
                 disabled={busy}
                 onPress={() => void handleRemoveCustomSound()}
               />
@@ -364,11 +364,7 @@ export function NotificationSoundSettingsScreen() {
         ))}
       </SettingsCard>
       {error ? (
-        <ThemedText
-          type="small"
-          style={{ color: StatusColors.danger }}
-          testID="settings-sound-error"
-        >
+        <ThemedText type="small" style={DangerTextStyle} testID="settings-sound-error">
           {error}
         </ThemedText>
       ) : null}

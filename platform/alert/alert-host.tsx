@@ -6,7 +6,8 @@ import type { AlertButtonStyle } from './types';
 const BUTTON_COLORS: Record<AlertButtonStyle, string> = {
   default: '#2F6BFF',
   cancel: '#5B6472',
-  destructive: '#EF4444',
+  // The danger red deepened in its hue, so that it reads at 4.5:1 on the white dialog.
+  destructive: '#BF3636',
 };
 
 /**

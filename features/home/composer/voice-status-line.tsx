@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '../../../design/themed-text';
-import { FontSize, Spacing, StatusColors } from '../../../design/tokens';
+import { DangerTextStyle, FontSize, Spacing, StatusColors } from '../../../design/tokens';
 import { formatVoiceCounter } from '../voice/voice-state';
 
 export const VOICE_RECORDING_HINT = 'رها کن تا متن بنشینه · برایِ لغو، انگشتت رو دور بکش';
@@ -40,7 +40,7 @@ export function VoiceStatusLine({ recording, elapsedMs, errorMessage }: VoiceSta
       aria-live="polite"
       testID="home-voice-line"
     >
-      <ThemedText type="small" style={{ color: StatusColors.danger }}>
+      <ThemedText type="small" style={DangerTextStyle}>
         {errorMessage}
       </ThemedText>
     </View>

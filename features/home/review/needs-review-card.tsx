@@ -6,7 +6,14 @@ import { Glass } from '../../../design/glass';
 import { IconLabel } from '../../../design/icon-label';
 import { useAppColorScheme, useAppPalette, useStatusColors, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
-import { ArmedRed, IconSize, Radius, Spacing, StaticButton } from '../../../design/tokens';
+import {
+  ArmedRed,
+  DangerTextStyle,
+  IconSize,
+  Radius,
+  Spacing,
+  StaticButton,
+} from '../../../design/tokens';
 import { useArmedAction } from '../../../editing/armed-action';
 import { TrashIcon } from '../../../editing/delete-orb';
 import { DropdownSelect } from '../../../editing/dropdown-select';
@@ -237,14 +244,14 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
             {isRefused ? (
               <ThemedText
                 type="small"
-                style={{ color: status.danger }}
+                style={DangerTextStyle}
                 testID={`${testID}-field-${spec.key}-refused`}
                 accessibilityLiveRegion="polite"
               >
                 {typedAmountMessage(spec.label, reviewAmountRules(chosen))}
               </ThemedText>
             ) : isMissing ? (
-              <ThemedText type="small" style={{ color: status.danger }}>
+              <ThemedText type="small" style={DangerTextStyle}>
                 {REVIEW_TEXTS.required}
               </ThemedText>
             ) : isUncertain ? (
@@ -263,7 +270,7 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
       })}
 
       {error ? (
-        <ThemedText type="small" style={{ color: status.danger }} testID={`${testID}-error`}>
+        <ThemedText type="small" style={DangerTextStyle} testID={`${testID}-error`}>
           {error}
         </ThemedText>
       ) : missing.length > 0 ? (

@@ -28,7 +28,7 @@ describe('days until due and the badge, by the device date', () => {
     ['2025-05-12T23:30:00.000Z', 0, 'نزدیک سررسید', StatusColors.warning],
     ['2025-05-18T00:00:00.000Z', 6, 'نزدیک سررسید', StatusColors.warning],
     ['2025-05-19T00:00:00.000Z', 7, 'هنوز وقت هست', StatusColors.success],
-    ['2025-05-11T00:00:00.000Z', -1, 'گذشته', StatusColors.danger],
+    ['2025-05-11T00:00:00.000Z', -1, 'گذشته', StatusColors.dangerText],
     ['2026-05-12T00:00:00.000Z', 365, 'هنوز وقت هست', StatusColors.success],
   ])('%s is %i days away: %s', (value, days, label, color) => {
     expect(daysUntilDue(value)).toBe(days);

@@ -59,14 +59,17 @@ export interface DeadlineBadge {
   color: string;
 }
 
-/** Past, near or still far; none without a readable due date. */
+/**
+ * Past, near or still far; none without a readable due date. The badge's label is dark, so a
+ * past one is filled with the lightened red, on which it reads at 4.5:1.
+ */
 export function deadlineStatus(
   dueDateUtc: string | null | undefined,
   statusColors: Readonly<Record<keyof StatusColorTable, string>> = StatusColors,
 ): DeadlineBadge | null {
   const days = daysUntilDue(dueDateUtc);
   if (days === null) return null;
-  if (days < 0) return { label: DEADLINE_BADGE_TEXTS.past, color: statusColors.danger };
+  if (days < 0) return { label: DEADLINE_BADGE_TEXTS.past, color: statusColors.dangerText };
   if (days < DEADLINE_WARNING_DAYS) {
     return { label: DEADLINE_BADGE_TEXTS.near, color: statusColors.warning };
   }

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDomainColor, getDomainPageTintOverlay } from '../../../design/domain-colors';
 import { AppSky } from '../../../design/sky-scenes';
-import { useAppColorScheme, useStatusColors, useTheme } from '../../../design/theme';
+import { useAppColorScheme, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
-import { MaxContentWidth, Spacing } from '../../../design/tokens';
+import { DangerTextStyle, MaxContentWidth, Spacing } from '../../../design/tokens';
 import { DomainAccentContext } from '../../../editing/domain-accent';
 import { useOpenRowId } from '../../../editing/open-row-store';
 import type { DomainId } from '../../../services/records';
@@ -60,7 +60,6 @@ export function DomainListScreen<T>({
 }: DomainListScreenProps<T>) {
   const theme = useTheme();
   const scheme = useAppColorScheme();
-  const status = useStatusColors();
   const insets = useSafeAreaInsets();
   const topOffset = useContentTopOffset();
   const openRowId = useOpenRowId();
@@ -104,7 +103,7 @@ export function DomainListScreen<T>({
   const errorLine = error ? (
     <ThemedText
       type="small"
-      style={{ color: status.danger }}
+      style={DangerTextStyle}
       accessibilityRole="alert"
       testID={`${testID}-error`}
     >

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { domainCardSurface } from '../../../design/domain-colors';
-import { useAppPalette, useStatusColors, useTheme } from '../../../design/theme';
+import { useAppPalette, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
-import { Radius, Spacing, Surface } from '../../../design/tokens';
+import { DangerTextStyle, Radius, Spacing, Surface } from '../../../design/tokens';
 import { useDomainAccent } from '../../../editing/domain-accent';
 import { FieldEditor } from '../../../editing/field-editor';
 import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
@@ -55,7 +55,6 @@ export function QuickAddPanel({
 }: QuickAddPanelProps) {
   const theme = useTheme();
   const palette = useAppPalette();
-  const status = useStatusColors();
   const accent = useDomainAccent();
   const [open, setOpen] = useState(false);
   const [values, setValues] = useState<EditableValues>(() => resolveInitial(initialValues));
@@ -151,7 +150,7 @@ export function QuickAddPanel({
           {error ? (
             <ThemedText
               type="small"
-              style={{ color: status.danger }}
+              style={DangerTextStyle}
               accessibilityRole="alert"
               testID={`${testID}-error`}
             >

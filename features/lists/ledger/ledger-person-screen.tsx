@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { domainCardSurface, getDomainColor } from '../../../design/domain-colors';
 import { IconLabel } from '../../../design/icon-label';
 import { AppSky } from '../../../design/sky-scenes';
-import { useAppColorScheme, useAppPalette, useStatusColors, useTheme } from '../../../design/theme';
+import { useAppColorScheme, useAppPalette, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
 import {
+  DangerTextStyle,
   FontSize,
   LineHeight,
   MaxContentWidth,
@@ -142,7 +143,6 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
   const theme = useTheme();
   const palette = useAppPalette();
   const scheme = useAppColorScheme();
-  const status = useStatusColors();
   const navigation = useNavigation();
   const top = useContentTopOffset();
   const insets = useSafeAreaInsets();
@@ -465,7 +465,7 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
           {error ? (
             <ThemedText
               type="small"
-              style={[styles.error, { color: status.danger }]}
+              style={[styles.error, DangerTextStyle]}
               testID="ledger-person-error"
             >
               {error}
