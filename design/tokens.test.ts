@@ -63,6 +63,7 @@ test('fixed colours', () => {
     dangerText: '#F69898',
     dangerSoft: 'rgba(91,26,26,0.65)',
     warning: '#F5B544',
+    warningText: '#F9D38F',
     warningSoft: 'rgba(245,181,68,0.16)',
     success: '#A6E7C5',
     successSoft: 'rgba(52,199,123,0.16)',
@@ -75,6 +76,7 @@ test('fixed colours', () => {
     backgroundColor: 'rgba(91,26,26,0.65)',
     borderRadius: 4,
     paddingHorizontal: 6,
+    paddingVertical: 2,
   });
   expect(Tokens.ThemedStatusColors).toEqual({ light: status, dark: status });
   const surface = {
@@ -513,6 +515,30 @@ describe('error lines and destructive texts', () => {
       contrastRatio(Tokens.StatusColors.danger, '#000000'),
     );
   });
+
+  test.each(['day', 'light', 'dark'] as const)(
+    '%s: the amber text reads at 4.5:1 on glass, a dark box and the warning card anywhere on the backdrop',
+    (palette) => {
+      const colors = Tokens.Colors[palette];
+      const sky =
+        palette === 'dark' ? [colors.background] : [...Tokens.HeroGradient[palette].colors];
+      const short: string[] = [];
+      for (const behind of sky) {
+        const surfaces = [
+          ...(['base', 'elevated', 'strong'] as const).map((level) =>
+            over(Glass[palette][level].backgroundColor, behind),
+          ),
+          over('rgba(0,0,0,0.18)', behind),
+          over(domainCardSurface(Tokens.StatusColors.warning, palette).backgroundColor, behind),
+        ];
+        for (const surface of surfaces) {
+          const ratio = contrastRatio(Tokens.StatusColors.warningText, surface);
+          if (ratio < 4.5) short.push(`${surface} over ${behind}: ${ratio.toFixed(2)}`);
+        }
+      }
+      expect(short).toEqual([]);
+    },
+  );
 
   test('a past deadline badge: its dark label reads on the lightened red', () => {
     expect(

@@ -74,13 +74,16 @@ export const ArmedRed = '#EF4444';
  * `danger` marks, borders and fills; `dangerText` is the same red lightened, for error lines and
  * destructive texts, which always lie on `dangerSoft` (their own backing, or the fill of the
  * row, notice or button that holds them): together they read at 4.5:1 on every sky, glass and
- * sheet of the three palettes, where no red reaches it on the bare day sky.
+ * sheet of the three palettes, where no red reaches it on the bare day sky. `warningText` is the
+ * warning amber lightened likewise, for amber texts on cards, panels and boxes; on a
+ * `warningSoft` tint the text takes the palette's text colour and the amber stays in the mark.
  */
 export const StatusColors = {
   danger: '#EF4444',
   dangerText: '#F69898',
   dangerSoft: 'rgba(91,26,26,0.65)',
   warning: '#F5B544',
+  warningText: '#F9D38F',
   warningSoft: 'rgba(245,181,68,0.16)',
   success: '#A6E7C5',
   successSoft: 'rgba(52,199,123,0.16)',
@@ -279,6 +282,7 @@ export const DangerTextStyle = {
   backgroundColor: StatusColors.dangerSoft,
   borderRadius: Radius.xs,
   paddingHorizontal: Spacing.one + Spacing.half,
+  paddingVertical: Spacing.half,
 } as const;
 
 export const StateOpacity = {

@@ -7,7 +7,7 @@ import { after, afterEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
+import { APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
 import { measureTextContrast } from '../contrast';
 import { axeScan, signIn, type SeededAccount } from '../session';
 
@@ -192,3 +192,83 @@ test('Home in the day palette: greeting, date line, composer hint, time labels, 
   assert.deepEqual(short, [], 'texts below the required contrast');
   app?.assertNoErrors();
 });
+
+const SESSION_ENDED = 'نشستت تمام شده. از تب «تنظیمات» دوباره وارد شو.';
+const AMOUNT_REFUSED = 'مبلغ باید عدد باشد، مثلِ ۲۵۰٬۰۰۰.';
+const SIGNED_OUT =
+  'برای این کار باید وارد حسابت شوی. از «تنظیمات › حساب من» وارد شو یا ثبت\u200cنام کن.';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage: true });
+}
+
+/** The lowest contrasts of the texts below what they need, one line each. */
+async function shortOf(page: Page, texts: [string, Locator][]): Promise<string[]> {
+  const short: string[] = [];
+  for (const [what, text] of texts) {
+    const measured = await measureTextContrast(page, text);
+    const required = await requiredRatio(text);
+    if (measured.ratio < required) {
+      short.push(
+        `${what}: ${measured.ratio.toFixed(2)}:1 < ${required}:1 (${measured.text} on ${measured.behind.join('…')})`,
+      );
+    }
+  }
+  return short;
+}
+
+for (const palette of ['day', 'light', 'dark'] as const) {
+  test(`red texts in the ${palette} palette: the account's delete row, a refused amount and a list's session-ended line and Home's error line read at the required contrast in pixels`, async () => {
+    const page = await openIn(
+      palette,
+      SCREENS.find((screen) => screen.name === 'account')!,
+    );
+    const short: string[] = [];
+    const settle = () => page.clock.runFor(1000);
+
+    const deleteTitle = byTestId(page, 'account-delete-row').getByText('حذف کامل حساب');
+    await shot(page, `red-account-${palette}`);
+    short.push(...(await shortOf(page, [['delete row title', deleteTitle]])));
+
+    await page.goto(`${APP_URL}/lists/finance`);
+    await byTestId(page, 'finance-add-toggle').click();
+    await byTestId(page, 'finance-add-amount-input').fill('1e3');
+    await byTestId(page, 'finance-add-submit').click();
+    const refused = page.getByText(AMOUNT_REFUSED).first();
+    await refused.waitFor();
+    await settle();
+    await shot(page, `red-amount-${palette}`);
+    short.push(...(await shortOf(page, [['refused amount', refused]])));
+    await axeScan(page);
+
+    // The session ends: the stand-in refuses the access token and no refresh token is left.
+    await page.evaluate(() => window.localStorage.removeItem('kelmar_refresh_token'));
+    await devControl('/expire-tokens');
+    await page.goto(`${APP_URL}/lists/tasks`);
+    const listLine = byTestId(page, 'lists-tasks-screen-error');
+    await listLine.waitFor();
+    assert.equal((await listLine.innerText()).trim(), SESSION_ENDED);
+    await settle();
+    await shot(page, `red-tasks-${palette}`);
+    short.push(...(await shortOf(page, [['tasks list session line', listLine]])));
+    await axeScan(page);
+
+    // Home, signed out since the session ended: a capture says to sign in, in the same line.
+    await page.goto(`${APP_URL}/`);
+    await byTestId(page, 'home-screen').waitFor();
+    await byTestId(page, 'home-composer-input').fill('خرید نان');
+    await page.getByRole('button', { name: 'ارسال به ولکور' }).click();
+    const homeLine = byTestId(page, 'home-error-line');
+    await homeLine.waitFor();
+    assert.equal((await homeLine.innerText()).trim(), SIGNED_OUT);
+    await settle();
+    await shot(page, `red-home-${palette}`);
+    short.push(...(await shortOf(page, [['Home error line', homeLine]])));
+    await axeScan(page);
+
+    assert.deepEqual(short, [], 'red texts below the required contrast');
+    app?.assertNoErrors({ allowStatuses: [401] });
+  });
+}

@@ -68,6 +68,12 @@ export function AuthField({
     fair: status.warning,
     strong: status.success,
   };
+  // The label's red and amber are the lightened text colours; the red lies on its backing.
+  const labelStyle: Record<PasswordStrengthLevel, TextStyle> = {
+    weak: DangerTextStyle,
+    fair: { color: status.warningText },
+    strong: { color: status.success },
+  };
 
   const secretProps: TextInputProps = secret
     ? {
@@ -134,12 +140,7 @@ export function AuthField({
               ]}
             />
           </View>
-          <ThemedText
-            type="small"
-            style={
-              strength.level === 'weak' ? DangerTextStyle : { color: levelColor[strength.level] }
-            }
-          >
+          <ThemedText type="small" style={labelStyle[strength.level]}>
             {strength.label}
           </ThemedText>
         </View>

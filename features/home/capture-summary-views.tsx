@@ -122,7 +122,7 @@ export function SummaryCard({ entry, today, onUndo, onAccept }: SummaryProps) {
                 {row.detail}
               </ThemedText>
               {row.needsReview ? (
-                <ThemedText type="caption" style={{ color: StatusColors.warning }}>
+                <ThemedText type="caption" style={{ color: StatusColors.warningText }}>
                   ناقص است — در «نیازمند بررسی» تکمیلش کن
                 </ThemedText>
               ) : null}
@@ -154,7 +154,7 @@ export function SummaryBar({ entry, today, onUndo, onAccept }: SummaryProps) {
         <ThemedText type="caption" themeColor="textSecondary">{`و ${more} مورد دیگر`}</ThemedText>
       ) : null}
       {needsReview ? (
-        <ThemedText type="caption" style={{ color: StatusColors.warning }}>
+        <ThemedText type="caption" style={{ color: StatusColors.warningText }}>
           ناقص است — در «نیازمند بررسی» تکمیلش کن
         </ThemedText>
       ) : null}

@@ -9,7 +9,7 @@ import { IconTile } from '../../design/icon-tile';
 import { LineIcon, isLineIconName } from '../../design/line-icon';
 import { LoadFailureNotice } from '../../design/load-failure-notice';
 import { AppSky } from '../../design/sky-scenes';
-import { useAppColorScheme, useAppPalette, useStatusColors } from '../../design/theme';
+import { useAppColorScheme, useAppPalette, useStatusColors, useTheme } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
 import {
   BottomTabInset,
@@ -93,6 +93,7 @@ function Lane({ domain, load }: { domain: DomainDescriptor; load: DomainLoad | u
 function PermissionBanner() {
   const palette = useAppPalette();
   const status = useStatusColors();
+  const theme = useTheme();
   return (
     <View
       testID="lists-hub-permission-banner"
@@ -104,7 +105,11 @@ function PermissionBanner() {
         },
       ]}
     >
-      <IconLabel icon="warning" color={status.warning} textStyle={styles.bannerText}>
+      <IconLabel
+        icon="warning"
+        color={status.warning}
+        textStyle={[styles.bannerText, { color: theme.text }]}
+      >
         {PERMISSION_BANNER_TEXT}
       </IconLabel>
     </View>

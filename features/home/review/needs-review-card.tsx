@@ -220,7 +220,13 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
             testID={`${testID}-chip`}
             style={[styles.chip, { backgroundColor: status.warningSoft }]}
           >
-            <IconLabel icon="warning" color={status.warning} iconSize={IconSize.xs} type="caption">
+            <IconLabel
+              icon="warning"
+              color={status.warning}
+              iconSize={IconSize.xs}
+              type="caption"
+              textStyle={{ color: theme.text }}
+            >
               {REVIEW_TEXTS.unsure}
             </IconLabel>
           </View>
@@ -255,7 +261,7 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
                 {REVIEW_TEXTS.required}
               </ThemedText>
             ) : isUncertain ? (
-              <IconLabel icon="warning" color={status.warning} iconSize={IconSize.xs}>
+              <IconLabel icon="warning" color={status.warningText} iconSize={IconSize.xs}>
                 {REVIEW_TEXTS.lowConfidence}
               </IconLabel>
             ) : null}
