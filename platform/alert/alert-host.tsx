@@ -4,9 +4,9 @@ import { answerAlert, useAlertQueue } from './dialog-store';
 import type { AlertButtonStyle } from './types';
 
 const BUTTON_COLORS: Record<AlertButtonStyle, string> = {
-  default: '#2F6BFF',
+  // Each deep enough in its hue to read at 4.5:1 on the white dialog.
+  default: '#2E68F7',
   cancel: '#5B6472',
-  // The danger red deepened in its hue, so that it reads at 4.5:1 on the white dialog.
   destructive: '#BF3636',
 };
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { contrastRatio } from '../../design/color-math';
 
 import {
   AlertHost,
@@ -33,6 +35,26 @@ describe('the in-app dialog (web and tests)', () => {
     fireEvent.press(screen.getByTestId('alert-button-1'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  test('every button text, the destructive red among them, reads at 4.5:1 on the dialog', () => {
+    render(<AlertHost />);
+    const labels = ['باشه', 'انصراف', 'حذف'];
+    act(() =>
+      web.showAlert('پاک شود؟', undefined, [
+        { text: labels[0] },
+        { text: labels[1], style: 'cancel' },
+        { text: labels[2], style: 'destructive' },
+      ]),
+    );
+    const dialog = StyleSheet.flatten(screen.getByTestId('alert-dialog').props.style);
+    const colors = labels.map((label) =>
+      String(StyleSheet.flatten(screen.getByText(label).props.style).color),
+    );
+    expect(new Set(colors).size).toBe(3);
+    for (const color of colors) {
+      expect(contrastRatio(color, String(dialog.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   test('a dialog without buttons gets one dismiss button; dialogs show one after another', () => {
