@@ -220,7 +220,7 @@ async function shortOf(page: Page, texts: [string, Locator][]): Promise<string[]
 }
 
 for (const palette of ['day', 'light', 'dark'] as const) {
-  test(`red texts in the ${palette} palette: the account's delete row, a refused amount and a list's session-ended line and Home's error line read at the required contrast in pixels`, async () => {
+  test(`red texts in the ${palette} palette: the account's delete row, a refused amount and a list's session-ended line, Home's error line and the sign-in panel's error line read at the required contrast in pixels`, async () => {
     const page = await openIn(
       palette,
       SCREENS.find((screen) => screen.name === 'account')!,
@@ -266,6 +266,19 @@ for (const palette of ['day', 'light', 'dark'] as const) {
     await settle();
     await shot(page, `red-home-${palette}`);
     short.push(...(await shortOf(page, [['Home error line', homeLine]])));
+    await axeScan(page);
+
+    // The sign-in panel refuses a wrong password in its error line.
+    await page.goto(`${APP_URL}/settings/account`);
+    await byTestId(page, 'auth-panel').waitFor();
+    await byTestId(page, 'login-phone').fill('09120000000');
+    await byTestId(page, 'login-password').fill('not-the-password-1');
+    await byTestId(page, 'login-submit').click();
+    const loginLine = byTestId(page, 'login-error');
+    await loginLine.waitFor();
+    await settle();
+    await shot(page, `red-login-${palette}`);
+    short.push(...(await shortOf(page, [['sign-in error line', loginLine]])));
     await axeScan(page);
 
     assert.deepEqual(short, [], 'red texts below the required contrast');
