@@ -232,6 +232,8 @@ describe('account and profile', () => {
     await answered(page, '/auth/phone/change/request', () =>
       byTestId(page, 'change-phone-send').click(),
     );
+    // The code step takes taps once it has stood for a moment.
+    await page.clock.runFor(FRESH_STEP_MS);
     const { code } = (await devControl('/last-otp', { phone: NEW_PHONE })) as { code: string };
     app.addSecret(code);
     await byTestId(page, 'change-phone-code').fill(code);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AuthButton } from '../../design/auth-button';
@@ -12,7 +12,13 @@ import {
   RESEND_COOLDOWN_SECONDS,
   toLatinDigits,
 } from '../../services/credential-rules';
-import { ErrorLine, failureMessage, useCooldown, useMountedRef } from './form-parts';
+import {
+  ErrorLine,
+  failureMessage,
+  useCooldown,
+  useFreshStepGuard,
+  useMountedRef,
+} from './form-parts';
 
 export const CHANGE_PHONE_BAD_NUMBER_MESSAGE = 'شماره‌ی موبایل درست نیست؛ مثلاً ۰۹۱۲۳۴۵۶۷۸۹';
 export const CHANGE_PHONE_SEND_FAILED_MESSAGE = 'ارسالِ کد ناموفق بود';
@@ -36,27 +42,38 @@ export function ChangePhoneForm({ onDone, onCancel }: ChangePhoneFormProps) {
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
   const [running, setRunning] = useState(false);
+  // Taps arrive faster than a redraw: the ref, not the drawn state, keeps each tap to one request,
+  // and the controls of a step just shown take no tap meant for the one before.
+  const busy = useRef(false);
+  const freshStep = useFreshStepGuard();
   const [cooldown, startCooldown] = useCooldown();
   const mounted = useMountedRef();
 
+  function showStep(next: string | null) {
+    freshStep.hold();
+    setTarget(next);
+  }
+
   async function requestCode(number: string) {
     setError('');
+    busy.current = true;
     setRunning(true);
     try {
       await requestPhoneChange(number);
       if (!mounted.current) return;
-      setTarget(number);
+      showStep(number);
       setCode('');
       startCooldown(RESEND_COOLDOWN_SECONDS);
     } catch (failure) {
       if (mounted.current) setError(failureMessage(failure, CHANGE_PHONE_SEND_FAILED_MESSAGE));
     } finally {
+      busy.current = false;
       if (mounted.current) setRunning(false);
     }
   }
 
   function handleSend() {
-    if (running) return;
+    if (busy.current || !freshStep.ready()) return;
     const number = normalizeIranPhone(phone);
     if (!number) {
       setError(CHANGE_PHONE_BAD_NUMBER_MESSAGE);
@@ -66,19 +83,22 @@ export function ChangePhoneForm({ onDone, onCancel }: ChangePhoneFormProps) {
   }
 
   async function handleConfirm() {
-    if (running || !target) return;
+    if (busy.current || !freshStep.ready() || !target) return;
     const digits = toLatinDigits(code).replace(/[^0-9]/g, '');
     if (digits.length !== 5) {
       setError(CHANGE_PHONE_CODE_LENGTH_MESSAGE);
       return;
     }
     setError('');
+    busy.current = true;
     setRunning(true);
     try {
       await confirmPhoneChange(target, digits);
+      busy.current = false;
       if (mounted.current) setRunning(false);
       onDone();
     } catch (failure) {
+      busy.current = false;
       if (!mounted.current) return;
       setRunning(false);
       setError(failureMessage(failure, CHANGE_PHONE_CONFIRM_FAILED_MESSAGE));
@@ -86,7 +106,7 @@ export function ChangePhoneForm({ onDone, onCancel }: ChangePhoneFormProps) {
   }
 
   function handleResend() {
-    if (running || cooldown > 0 || !target) return;
+    if (busy.current || !freshStep.ready() || cooldown > 0 || !target) return;
     void requestCode(target);
   }
 
@@ -162,7 +182,9 @@ export function ChangePhoneForm({ onDone, onCancel }: ChangePhoneFormProps) {
         label={CHANGE_PHONE_OTHER_NUMBER_LABEL}
         variant="ghost"
         disabled={running}
-        onPress={() => setTarget(null)}
+        onPress={() => {
+          if (!busy.current && freshStep.ready()) showStep(null);
+        }}
       />
       <AuthButton
         testID="change-phone-cancel"

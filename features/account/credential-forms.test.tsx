@@ -6,6 +6,7 @@ import { getCurrentUserSnapshot } from '../../services/session';
 import { makeToken } from '../../services/test-support/fake-fetch';
 import { AuthField, HIDE_PASSWORD_LABEL, SHOW_PASSWORD_LABEL } from './auth-field';
 import { ChangePhoneForm } from './change-phone-form';
+import { FRESH_STEP_TAP_GUARD_MS } from './form-parts';
 import { SetPasswordForm } from './set-password-form';
 import { installBackend, renderPage, settle, startSignedIn } from './test-kit';
 
@@ -132,9 +133,13 @@ describe('ChangePhoneForm', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  /** A step just shown takes taps once it has stood for a moment, as a person's next tap does. */
+  const letStepStand = () => act(() => jest.advanceTimersByTime(FRESH_STEP_TAP_GUARD_MS));
+
   async function toCodeStep() {
     type('change-phone-number', '0935 111 2233');
     await pressAndSettle('change-phone-send');
+    letStepStand();
   }
 
   test('an unusable number shows the example and sends nothing', () => {
@@ -199,6 +204,34 @@ describe('ChangePhoneForm', () => {
     expect(asMemoryStorage(kvStorage).snapshot()).toEqual(before);
   });
 
+  test('taps faster than a redraw send one request; a step just shown ignores a tap meant for the one before', async () => {
+    const backend = installBackend({
+      'POST /auth/phone/change/verify': () => ({
+        json: { accessToken: NEW_ACCESS, refreshToken: 'r.e.f' },
+      }),
+    });
+    const onDone = jest.fn();
+    renderPage(<ChangePhoneForm onDone={onDone} onCancel={jest.fn()} />);
+    type('change-phone-number', '0935 111 2233');
+    const send = screen.getByTestId('change-phone-send');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await settle();
+    // The third tap of a triple tap lands on the code step's "other number" under the finger.
+    press('change-phone-other');
+    expect(screen.getByTestId('change-phone-code')).toBeTruthy();
+    expect(backend.calls('POST /auth/phone/change/request')).toHaveLength(1);
+
+    letStepStand();
+    type('change-phone-code', '12345');
+    const confirm = screen.getByTestId('change-phone-confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await settle();
+    expect(backend.calls('POST /auth/phone/change/verify')).toHaveLength(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   test('the resend countdown, "شماره‌ی دیگر" during it, and a send that restarts it at 60', async () => {
     const backend = installBackend();
     const onCancel = jest.fn();
@@ -211,8 +244,10 @@ describe('ChangePhoneForm', () => {
     expect(resend()).toHaveProp('accessibilityLabel', 'ارسالِ دوباره (40)');
     press('change-phone-other');
     expect(screen.getByTestId('change-phone-number')).toHaveProp('value', '0935 111 2233');
+    letStepStand();
     await pressAndSettle('change-phone-send');
     expect(backend.calls('POST /auth/phone/change/request')).toHaveLength(2);
+    letStepStand();
     expect(resend()).toHaveProp('accessibilityLabel', 'ارسالِ دوباره (60)');
     act(() => jest.advanceTimersByTime(60_000));
     expect(resend()).toHaveProp('accessibilityLabel', 'ارسالِ دوباره');
