@@ -21,6 +21,7 @@ import {
 import { DOMAINS, type DomainDescriptor } from '../../services/domains';
 import type { DomainId } from '../../services/records';
 import { getSettingsSnapshot, useSettings } from '../../services/settings-store';
+import { failureMessage } from './frame/use-list-fetch';
 import { loadDomainLoads, type DomainLoad, type DomainLoads } from './hub/domain-loads';
 import { useNotificationPermissionStatus } from './hub/notification-permission-status';
 import { Sparkline } from './hub/sparkline';
@@ -43,8 +44,7 @@ const DAY_BANNER_FILL = 'rgba(52,34,0,0.55)';
 function firstFailureMessage(failures: ReadonlyMap<DomainId, unknown>): string | null {
   const domain = DOMAINS.find((d) => failures.has(d.id));
   if (!domain) return null;
-  const error = failures.get(domain.id);
-  return error instanceof Error ? error.message : String(error);
+  return failureMessage(failures.get(domain.id));
 }
 
 function Lane({ domain, load }: { domain: DomainDescriptor; load: DomainLoad | undefined }) {

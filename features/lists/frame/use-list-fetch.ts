@@ -17,7 +17,8 @@ export interface ListFetchState<T> {
   reload: () => Promise<void>;
 }
 
-function failureMessage(error: unknown): string {
+/** What a failed load says: the error's own message. */
+export function failureMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }

@@ -21,6 +21,7 @@ import { listLedgerPeople } from '../../../services/clients';
 import { isSignInNeededError } from '../../../services/session';
 import { HeaderSkyOrnament, useHeaderBacking } from '../../../design/header-backing';
 import { useContentTopOffset } from '../../../design/header-offset';
+import { failureMessage } from '../frame/use-list-fetch';
 import {
   EMPTY_HUB_FIGURES,
   ledgerAxisWidths,
@@ -71,10 +72,6 @@ function Lane({ testID, title, description, icon, color, count, href }: LaneProp
       )}
     </Pressable>
   );
-}
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
