@@ -8,7 +8,7 @@ import { after, afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
-import { type SentRequest, recordRequests } from '../requests';
+import { type SentRequest, recordRequests, until } from '../requests';
 import { axeScan, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
@@ -43,14 +43,6 @@ async function firstId(account: SeededAccount, pathname: string): Promise<string
 const CARDS = '[data-testid^="editable-row-"][data-testid$="-card"]';
 
 const writes = (sent: SentRequest[]) => sent.filter((r) => r.method !== 'GET');
-
-async function waitUntil(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** Scans the list screen itself (the tab bar belongs to the shell). */
 function scan(page: Page, screen: string): Promise<void> {
@@ -185,7 +177,7 @@ describe('held-back lists', () => {
       await orb.click({ force: true });
       await byTestId(page, `editable-row-${id}-undo-bar`).waitFor();
       await page.clock.runFor(4000);
-      await waitUntil(() => sent.some((r) => r.method === 'DELETE'), 'the DELETE');
+      await until(() => sent.some((r) => r.method === 'DELETE'), 'the DELETE');
       await byTestId(page, `${c.screen}-empty`).waitFor();
       assert.equal(await byTestId(page, `${c.screen}-empty`).textContent(), c.empty);
       const deletes = sent.filter((r) => r.method === 'DELETE');
