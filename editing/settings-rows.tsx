@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 
 import { Glass } from '../design/glass';
 import { LineIcon } from '../design/line-icon';
-import { useAppColorScheme, useAppPalette, useTheme } from '../design/theme';
+import { useAppPalette, useSurface, useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
 import {
   ControlHeight,
@@ -15,7 +15,6 @@ import {
   Radius,
   RowHeight,
   Spacing,
-  ThemedSurface,
 } from '../design/tokens';
 import { DropdownSelect } from './dropdown-select';
 
@@ -70,7 +69,7 @@ export interface GoldSwitchProps {
 export function GoldSwitch({ value, accessibilityLabel, onValueChange, testID }: GoldSwitchProps) {
   const palette = useAppPalette();
   const theme = useTheme();
-  const onAccent = ThemedSurface[useAppColorScheme()].onAccent;
+  const { onAccent } = useSurface();
   const glass = Glass[palette].base;
   // Created once from the first value: the first drawing stands still.
   const [offset] = useState(() => new Animated.Value(value ? -KNOB_TRAVEL : 0));
