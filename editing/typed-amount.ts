@@ -21,8 +21,7 @@ export type TypedAmountReading =
 
 // A separator between digit groups: comma, Arabic thousands separator, Arabic comma, or blanks.
 const GROUPED = /^\d{1,3}(?:(?:[,\u066c\u060c]|\s+)\d{3})+$/;
-const PLAIN = /^\d+$/;
-const FRACTION = /^\d+$/;
+const DIGITS = /^\d+$/;
 const DECIMAL_POINT = /[.\u066b]/;
 const SEPARATORS = /[,\u066c\u060c\s]/g;
 // A double holds 15 significant decimal digits exactly; beyond that the stored number would differ
@@ -47,8 +46,8 @@ export function readTypedAmount(text: unknown, rules: TypedAmountRules = {}): Ty
   const parts = trimmed.split(DECIMAL_POINT);
   if (parts.length > 2 || (parts.length === 2 && !fraction)) return { status: 'refused' };
   const [whole, decimals = ''] = parts;
-  if (!PLAIN.test(whole) && !GROUPED.test(whole)) return { status: 'refused' };
-  if (parts.length === 2 && (!FRACTION.test(decimals) || decimals.length > MAX_FRACTION_DIGITS)) {
+  if (!DIGITS.test(whole) && !GROUPED.test(whole)) return { status: 'refused' };
+  if (parts.length === 2 && (!DIGITS.test(decimals) || decimals.length > MAX_FRACTION_DIGITS)) {
     return { status: 'refused' };
   }
   const digits = whole.replace(SEPARATORS, '');
