@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LineIcon } from '../../design/line-icon';
@@ -237,23 +237,26 @@ export function NotificationSoundSettingsScreen() {
     if (sound) play(sound.asset);
   };
 
+  /** Forgets the custom file at `uri` if it can no longer be read, and then says so. */
+  const checkCustomSound = useCallback((uri: string) => {
+    void customSoundGone(uri).then((gone) => {
+      if (gone && mounted.current) setError(CUSTOM_SOUND_GONE_MESSAGE);
+    });
+  }, []);
+
   const customUri = settings.customNotificationSound?.uri ?? null;
   useEffect(() => {
     if (customUri === null) return;
     // Forgetting the file changes this address: the message is still due after that.
-    void customSoundGone(customUri).then((gone) => {
-      if (gone && mounted.current) setError(CUSTOM_SOUND_GONE_MESSAGE);
-    });
-  }, [customUri]);
+    checkCustomSound(customUri);
+  }, [customUri, checkCustomSound]);
 
   const handlePreviewCustom = () => {
     const custom = getSettingsSnapshot().customNotificationSound;
     if (!custom) return;
     // Played at once, inside the press, as browsers ask; the check runs beside it.
     play({ uri: custom.uri });
-    void customSoundGone(custom.uri).then((gone) => {
-      if (gone && mounted.current) setError(CUSTOM_SOUND_GONE_MESSAGE);
-    });
+    checkCustomSound(custom.uri);
   };
 
   const handlePickCustomSound = async () => {
