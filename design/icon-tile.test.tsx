@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
 import { loadSettings, setThemeMode } from '../services/settings-store';
-import { contrastRatio } from './color-math';
+import { contrastRatio, mixHex } from './color-math';
 import { IconTile } from './icon-tile';
 
 /** Width of the icon's canvas inside the tile. */
@@ -95,15 +95,8 @@ test.each([
   const text = StyleSheet.flatten(screen.getByText('ع').props.style).color as string;
   // The tile's own fill (#RRGGBBAA) laid over a day domain card's fill.
   const tile = tileStyle().backgroundColor as string;
-  const card = [45, 85, 120];
+  const dayCard = '#2d5578';
   const alpha = parseInt(tile.slice(7, 9), 16) / 255;
-  const fill = `#${card
-    .map((c, i) => {
-      const own = parseInt(tile.slice(1 + 2 * i, 3 + 2 * i), 16);
-      return Math.round(own * alpha + c * (1 - alpha))
-        .toString(16)
-        .padStart(2, '0');
-    })
-    .join('')}`;
+  const fill = mixHex(tile, dayCard, alpha);
   expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
 });

@@ -373,15 +373,8 @@ describe('colour maths', () => {
 function over(rgba: string, behind: string): string {
   const match = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(rgba);
   if (!match) throw new Error(`not an rgba text: ${rgba}`);
-  const alpha = Number(match[4]);
-  const back = hexChannels(behind);
-  return rgbToHex(
-    [0, 1, 2].map((i) => Number(match[i + 1]) * alpha + back[i] * (1 - alpha)) as [
-      number,
-      number,
-      number,
-    ],
-  );
+  const own = rgbToHex([Number(match[1]), Number(match[2]), Number(match[3])]);
+  return mixHex(own, behind, Number(match[4]));
 }
 
 describe('readable text in every palette (4.5:1)', () => {
