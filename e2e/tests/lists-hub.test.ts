@@ -7,6 +7,7 @@ import { after, afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
+import { recordRequests, type SentRequest } from '../requests';
 import { axeScan, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
@@ -30,7 +31,7 @@ afterEach(async () => {
 
 async function openHub(
   options: { themeMode?: string; before?: (account: SeededAccount) => Promise<void> } = {},
-): Promise<{ page: Page; sent: string[] }> {
+): Promise<{ page: Page; sent: SentRequest[] }> {
   app = await openPage({ reducedMotion: true });
   const account = await signIn(app);
   if (options.before) await options.before(account);
@@ -41,15 +42,13 @@ async function openHub(
       options.themeMode,
     );
   }
-  const sent: string[] = [];
-  app.page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/v1/'))
-      sent.push(`${r.method()} ${url.pathname.slice(3)}${url.search}`);
-  });
+  const sent = recordRequests(app.page);
   await app.page.goto(`${APP_URL}/lists`);
   return { page: app.page, sent };
 }
+
+/** A request as "GET /tasks". */
+const line = (request: SentRequest) => `${request.method} ${request.path}`;
 
 async function laneTotals(page: Page): Promise<Record<string, string>> {
   return page
@@ -101,7 +100,10 @@ test("the hub: hero and four lanes with the seed's totals; a lane opens its list
   );
   assert.ok(bars[0].x > bars[6].x, 'today first, from the right');
   assert.deepEqual(
-    sent.filter((s) => !s.startsWith('GET /settings') && !s.startsWith('GET /app')).sort(),
+    sent
+      .map(line)
+      .filter((s) => !s.startsWith('GET /settings') && !s.startsWith('GET /app'))
+      .sort(),
     [
       'GET /calendar/events',
       'GET /finance/transactions',
@@ -147,8 +149,9 @@ test('finance switched off on the backend before the page loads: three lanes, an
     3,
   );
   // The first load may run before the backend's switches arrive; the one after them skips finance.
-  const lastTasks = sent.lastIndexOf('GET /tasks');
-  assert.ok(!sent.slice(lastTasks).includes('GET /finance/transactions'));
+  const lines = sent.map(line);
+  const lastTasks = lines.lastIndexOf('GET /tasks');
+  assert.ok(!lines.slice(lastTasks).includes('GET /finance/transactions'));
   app?.assertNoErrors();
 });
 
