@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LineIcon } from './line-icon';
 import { ThemedText } from './themed-text';
@@ -91,11 +91,6 @@ export interface ConsentCheckboxProps {
   onChange: (checked: boolean) => void;
 }
 
-/** The checked state: `aria-checked` on the web, the checked state on Android. */
-function checkedState(checked: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-checked': checked } : { accessibilityState: { checked } };
-}
-
 /**
  * The sign-up form's consent row: a box and the sentence with its two links. The box is the
  * element announced as the checkbox; the links stay links of their own beside it, and a tap
@@ -110,7 +105,8 @@ export function ConsentCheckbox({ checked, onChange }: ConsentCheckboxProps) {
         testID="consent-checkbox"
         accessibilityRole="checkbox"
         accessibilityLabel={`${TERMS_LABEL} و ${PRIVACY_LABEL} ${CONSENT_CHECKBOX_END}`}
-        {...checkedState(checked)}
+        accessibilityState={{ checked }}
+        aria-checked={checked}
         hitSlop={8}
         onPress={toggle}
         style={[styles.box, { borderColor: accent }, checked && { backgroundColor: accent }]}
