@@ -236,7 +236,10 @@ const currentUserListeners = new Set<Listener>();
 
 /** Reads the access token: null without a token or claims, else its phone and e-mail. */
 export async function getCurrentUser(): Promise<SignedInUser | null> {
-  const claims = decodeAccessTokenClaims(await getAccessToken());
+  return userOf(decodeAccessTokenClaims(await getAccessToken()));
+}
+
+function userOf(claims: AccessTokenClaims | null): SignedInUser | null {
   return claims ? { phone: claims.phone, email: claims.email } : null;
 }
 
@@ -259,7 +262,7 @@ let sessionAccount: string | null | undefined = undefined;
 export async function refreshCurrentUser(): Promise<void> {
   const claims = decodeAccessTokenClaims(await getAccessToken());
   sessionAccount = claims ? claims.sub : null;
-  currentUser = claims ? { phone: claims.phone, email: claims.email } : null;
+  currentUser = userOf(claims);
   for (const listener of [...currentUserListeners]) listener();
 }
 
