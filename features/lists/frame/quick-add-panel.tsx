@@ -10,6 +10,7 @@ import { FieldEditor } from '../../../editing/field-editor';
 import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
 import { SIGN_IN_NEEDED_MESSAGE } from '../../../services/api';
 import { useSignInNeeded } from '../../../services/session';
+import { failureMessage } from './use-list-fetch';
 
 export const QUICK_ADD_CANCEL_LABEL = 'انصراف';
 export const QUICK_ADD_SUBMIT_LABEL = 'ثبت';
@@ -37,11 +38,6 @@ function resolveInitial(initial: QuickAddPanelProps['initialValues']): EditableV
 function isFilled(value: EditableValue | undefined): boolean {
   if (value === undefined || value === null) return false;
   return String(value).trim() !== '';
-}
-
-function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** The collapsible add form of a list's header block. */
