@@ -6,9 +6,7 @@ import { onDataChanged } from '../../services/data-change-bus';
 import type { DomainId, Entry, EntryItem, LedgerReminder } from '../../services/records';
 import {
   getCurrentUser,
-  getCurrentUserSnapshot,
   isNoSessionError,
-  subscribeCurrentUser,
   subscribeSessionEpoch,
   useCurrentUser,
 } from '../../services/session';
@@ -230,18 +228,16 @@ export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
 
   // A sign-in (or sign-up) answers the line of a capture that failed before it, such as one
   // that asked to sign in first: the line goes when someone becomes signed in.
+  const signedIn = Boolean(currentUser);
+  const wasSignedIn = useRef(signedIn);
   useEffect(() => {
-    let wasSignedIn = Boolean(getCurrentUserSnapshot());
-    return subscribeCurrentUser(() => {
-      const signedIn = Boolean(getCurrentUserSnapshot());
-      if (signedIn && !wasSignedIn) {
-        setState((current) =>
-          current.errorLine === null ? current : { ...current, errorLine: null },
-        );
-      }
-      wasSignedIn = signedIn;
-    });
-  }, []);
+    if (signedIn && !wasSignedIn.current) {
+      setState((current) =>
+        current.errorLine === null ? current : { ...current, errorLine: null },
+      );
+    }
+    wasSignedIn.current = signedIn;
+  }, [signedIn]);
 
   // Focus: the needs-review list, then the home data.
   useEffect(() => {
