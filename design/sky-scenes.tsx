@@ -366,7 +366,6 @@ export function WeatherSky({ variant = 'night', ornament = true }: WeatherSkyPro
 // ---------------------------------------------------------------------------------------------
 // The backdrop of every screen
 
-/** The painted sky of the palette in use; place it first in a full-screen container. */
 /**
  * The palette's sun, moon or planet in a square box of its own, `size` wide, for a screen that
  * places it in its header's free room: it then scrolls with the page, so no card or text comes
@@ -405,6 +404,7 @@ export function SkyOrnament({ size }: { size: number }) {
   );
 }
 
+/** The painted sky of the palette in use; place it first in a full-screen container. */
 export function AppSky({ ornament = true }: SkySceneProps = {}) {
   const palette = useAppPalette();
   if (palette === 'dark') {
