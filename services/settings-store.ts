@@ -290,6 +290,21 @@ async function readPendingSwitches(): Promise<PendingDomainSwitches | null | und
 let pushCount = 0;
 
 /**
+ * Sends the disabled list of push number `mine`; once the backend has taken it, the waiting mark
+ * goes unless a newer push has set its own. False, the failure logged, when the backend has not.
+ */
+async function sendDisabledDomains(disabledDomains: DomainId[], mine: number): Promise<boolean> {
+  try {
+    await setDisabledDomains(disabledDomains);
+  } catch (error) {
+    console.warn('syncDisabledDomainsToServer failed', error);
+    return false;
+  }
+  if (mine === pushCount) await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
+  return true;
+}
+
+/**
  * Sends the disabled list, marked as waiting until the backend has taken it, so a push lost to a
  * failure (offline, a 5xx) is sent again by the next pull instead of being undone by it.
  */
@@ -304,8 +319,7 @@ async function pushDisabledDomains(disabledDomains: DomainId[]): Promise<void> {
         JSON.stringify({ owner, disabledDomains } satisfies PendingDomainSwitches),
       );
     }
-    await setDisabledDomains(disabledDomains);
-    if (mine === pushCount) await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
+    await sendDisabledDomains(disabledDomains, mine);
   } catch (error) {
     console.warn('syncDisabledDomainsToServer failed', error);
   }
@@ -339,15 +353,7 @@ async function sendPendingSwitches(): Promise<boolean> {
     await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
     return true;
   }
-  const mine = pushCount;
-  try {
-    await setDisabledDomains(pending.disabledDomains);
-  } catch (error) {
-    console.warn('syncDisabledDomainsToServer failed', error);
-    return false;
-  }
-  if (mine === pushCount) await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
-  return true;
+  return sendDisabledDomains(pending.disabledDomains, pushCount);
 }
 
 // ---------------------------------------------------------------------------------------------
