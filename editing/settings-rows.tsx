@@ -192,6 +192,10 @@ export function SoundPickerRow({
   const theme = useTheme();
   const base = Glass[palette].base;
   const elevated = Glass[palette].elevated;
+  const circle = [
+    styles.previewCircle,
+    { backgroundColor: elevated.backgroundColor, borderColor: elevated.borderColor },
+  ];
   return (
     <View style={styles.soundColumn} testID={testID}>
       <ThemedText type="small" themeColor="textSecondary">
@@ -220,28 +224,13 @@ export function SoundPickerRow({
                   accessibilityLabel={`پخشِ ${option.label}`}
                   hitSlop={6}
                   onPress={() => onPreview(option.id)}
-                  style={[
-                    styles.previewCircle,
-                    {
-                      backgroundColor: elevated.backgroundColor,
-                      borderColor: elevated.borderColor,
-                    },
-                  ]}
+                  style={circle}
                   testID={rowTestID ? `${rowTestID}-preview` : undefined}
                 >
                   <LineIcon name="play" size={IconSize.sm} />
                 </Pressable>
               ) : (
-                <View
-                  style={[
-                    styles.previewCircle,
-                    {
-                      backgroundColor: elevated.backgroundColor,
-                      borderColor: elevated.borderColor,
-                    },
-                  ]}
-                  testID={rowTestID ? `${rowTestID}-no-preview` : undefined}
-                >
+                <View style={circle} testID={rowTestID ? `${rowTestID}-no-preview` : undefined}>
                   <LineIcon name="close" size={IconSize.sm} themeColor="textSecondary" />
                 </View>
               )}
