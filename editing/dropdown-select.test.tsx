@@ -56,3 +56,13 @@ test('a long list scrolls inside a sheet held to 70% of the window height', () =
   expect(screen.getByTestId('dropdown-sheet')).toHaveStyle({ maxHeight: 1334 * 0.7 });
   expect(screen.getByTestId('dropdown-option-k39')).toBeSelected();
 });
+
+test.each([
+  ['its title', { title: 'ماه', label: 'فیلتر' }, 'ماه'],
+  ['its label without a title', { label: 'دسته' }, 'دسته'],
+  ['its placeholder without either', { placeholder: 'انتخاب شخص' }, 'انتخاب شخص'],
+])('the open sheet is a dialog named by %s', (_by, props, name) => {
+  render(<DropdownSelect {...props} options={OPTIONS} value="income" onChange={jest.fn()} />);
+  fireEvent.press(screen.getByTestId('dropdown-field'));
+  expect(screen.getByTestId('dropdown-modal')).toHaveProp('accessibilityLabel', name);
+});

@@ -106,6 +106,7 @@ export function DropdownSelect({
         visible={open}
         animationType="fade"
         onRequestClose={() => setOpen(false)}
+        accessibilityLabel={sheetTitle ?? placeholder}
         testID={`${testID}-modal`}
       >
         <View style={styles.center}>

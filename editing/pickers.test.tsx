@@ -9,6 +9,8 @@ import {
   JalaliDatePickerModal,
   NumberPickerModal,
   TimePickerModal,
+  YEAR_NEXT_LABEL,
+  YEAR_PREVIOUS_LABEL,
 } from './pickers';
 import { WHEEL_IDLE_COMMIT_MS } from './wheel-column';
 
@@ -71,6 +73,16 @@ describe('JalaliDatePickerModal', () => {
     fireEvent.press(screen.getByTestId('date-picker-day-5'));
     fireEvent.press(screen.getByTestId('date-picker-submit'));
     expect(onSelect).toHaveBeenCalledWith({ jy: 1403, jm: 12, jd: 5 });
+  });
+
+  test('the year arrows, which show only a chevron, are buttons named in Persian', () => {
+    render(<DateCaller initial={{ jy: 1404, jm: 1, jd: 1 }} onSelect={jest.fn()} />);
+    open();
+    fireEvent.press(screen.getByRole('button', { name: YEAR_PREVIOUS_LABEL }));
+    expect(screen.getByTestId('date-picker-year')).toHaveTextContent('1403');
+    fireEvent.press(screen.getByRole('button', { name: YEAR_NEXT_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: YEAR_NEXT_LABEL }));
+    expect(screen.getByTestId('date-picker-year')).toHaveTextContent('1405');
   });
 
   test.each([

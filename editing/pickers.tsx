@@ -14,6 +14,10 @@ import { WheelColumn } from './wheel-column';
 /** The years the calendar conversion accepts; the date picker's year arrows stop at both ends. */
 export const JALALI_YEAR_RANGE = { min: MIN_JALAALI_YEAR, max: MAX_JALAALI_YEAR } as const;
 
+/** The names of the date picker's year arrows, which show only a chevron. */
+export const YEAR_PREVIOUS_LABEL = 'سالِ قبل';
+export const YEAR_NEXT_LABEL = 'سالِ بعد';
+
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
@@ -85,6 +89,7 @@ export function JalaliDatePickerModal({
         <Pressable
           testID={`${testID}-year-prev`}
           accessibilityRole="button"
+          accessibilityLabel={YEAR_PREVIOUS_LABEL}
           disabled={year <= JALALI_YEAR_RANGE.min}
           hitSlop={Spacing.two}
           onPress={() => setYear((y) => clampYear(y - 1))}
@@ -97,6 +102,7 @@ export function JalaliDatePickerModal({
         <Pressable
           testID={`${testID}-year-next`}
           accessibilityRole="button"
+          accessibilityLabel={YEAR_NEXT_LABEL}
           disabled={year >= JALALI_YEAR_RANGE.max}
           hitSlop={Spacing.two}
           onPress={() => setYear((y) => clampYear(y + 1))}
