@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { useTheme } from '../../design/theme';
 import { DetourBackButton } from '../../shell/detour-back-button';
 import { isDetour, useDetours } from '../../shell/record-detour';
+import { stackHeaderOptions } from '../../shell/stack-header';
 import { DomainHelpButton } from './help/domain-help-button';
 import type { DomainHelpKey } from './help/domain-help-content';
 
@@ -39,9 +40,8 @@ export const LISTS_HELP_KEYS: Readonly<Record<string, DomainHelpKey>> = {
 };
 
 /**
- * The Lists tab's stack: a transparent, shadowless header whose title, back arrow and buttons
- * take the palette's text colour, with the help badge at its end on the nine screens that have
- * one; the hub has no header.
+ * The Lists tab's stack: the shared transparent header, with the help badge at its end on the
+ * nine screens that have one; the hub has no header.
  */
 export function ListsLayout() {
   const theme = useTheme();
@@ -49,12 +49,8 @@ export function ListsLayout() {
   useDetours();
   return (
     <Stack
-      screenOptions={({ route }) => ({
-        headerTransparent: true,
-        headerShadowVisible: false,
-        headerStyle: { backgroundColor: 'transparent' },
-        headerTintColor: theme.text,
-        headerTitleStyle: { color: theme.text },
+      screenOptions={({ route, navigation }) => ({
+        ...stackHeaderOptions(theme.text, navigation.goBack),
         ...(isDetour(route.key)
           ? {
               headerBackVisible: false,

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useTheme } from '../../design/theme';
+import { stackHeaderOptions } from '../../shell/stack-header';
 
 /** The hub's title; its own header is hidden. */
 export const SETTINGS_HUB_TITLE = 'تنظیمات';
@@ -21,15 +22,7 @@ export const SETTINGS_SCREEN_TITLES: Readonly<Record<string, string>> = {
 export function SettingsLayout() {
   const theme = useTheme();
   return (
-    <Stack
-      screenOptions={{
-        headerTransparent: true,
-        headerShadowVisible: false,
-        headerStyle: { backgroundColor: 'transparent' },
-        headerTintColor: theme.text,
-        headerTitleStyle: { color: theme.text },
-      }}
-    >
+    <Stack screenOptions={({ navigation }) => stackHeaderOptions(theme.text, navigation.goBack)}>
       <Stack.Screen name="index" options={{ headerShown: false, title: SETTINGS_HUB_TITLE }} />
       {Object.entries(SETTINGS_SCREEN_TITLES).map(([name, title]) => (
         <Stack.Screen key={name} name={name} options={{ title }} />
