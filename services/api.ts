@@ -4,7 +4,7 @@ import { API_BASE_URL } from './config';
 export const SESSION_ENDED_MESSAGE = 'نشستت تمام شده. از تب «تنظیمات» دوباره وارد شو.';
 /** What an authorised call says before anyone has signed in: there is no session to have ended. */
 export const SIGN_IN_NEEDED_MESSAGE =
-  'برای این کار باید وارد حسابت شوی. از «تنظیمات › حساب من» وارد شو یا ثبت\u200cنام کن.';
+  'برای این کار باید وارد حسابت شوی. از تب «تنظیمات» وارد شو یا ثبت\u200cنام کن.';
 
 export const TIMEOUT_MESSAGE = 'درخواست خیلی طول کشید. اتصال اینترنتت رو چک کن و دوباره تلاش کن.';
 export const NO_CONNECTION_MESSAGE = 'به سرور وصل نشد. اتصال اینترنتت رو چک کن و دوباره تلاش کن.';
@@ -33,6 +33,12 @@ export class ApiError extends Error {
 
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
+}
+
+/** What a failure says to the user: the error's own message (an `ApiError`'s is Persian). */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
 }
 
 export interface ApiRequestOptions {

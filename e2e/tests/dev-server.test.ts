@@ -20,7 +20,7 @@ const ROOT = path.resolve(__dirname, '..', '..');
 /** Metro's first bundle of the app, on a cold cache and a busy machine. */
 const FIRST_BUNDLE_MS = 240_000;
 const SIGN_IN_NEEDED =
-  'برای این کار باید وارد حسابت شوی. از «تنظیمات › حساب من» وارد شو یا ثبت\u200cنام کن.';
+  'برای این کار باید وارد حسابت شوی. از تب «تنظیمات» وارد شو یا ثبت\u200cنام کن.';
 
 let server: ChildProcess | null = null;
 let serverLog = '';

@@ -14,7 +14,7 @@ import {
 } from '../../services/credential-rules';
 import {
   ErrorLine,
-  failureMessage,
+  formFailureMessage,
   useCooldown,
   useFreshStepGuard,
   useMountedRef,
@@ -65,7 +65,7 @@ export function ChangePhoneForm({ onDone, onCancel }: ChangePhoneFormProps) {
       setCode('');
       startCooldown(RESEND_COOLDOWN_SECONDS);
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, CHANGE_PHONE_SEND_FAILED_MESSAGE));
+      if (mounted.current) setError(formFailureMessage(failure, CHANGE_PHONE_SEND_FAILED_MESSAGE));
     } finally {
       busy.current = false;
       if (mounted.current) setRunning(false);
@@ -101,7 +101,7 @@ export function ChangePhoneForm({ onDone, onCancel }: ChangePhoneFormProps) {
       busy.current = false;
       if (!mounted.current) return;
       setRunning(false);
-      setError(failureMessage(failure, CHANGE_PHONE_CONFIRM_FAILED_MESSAGE));
+      setError(formFailureMessage(failure, CHANGE_PHONE_CONFIRM_FAILED_MESSAGE));
     }
   }
 

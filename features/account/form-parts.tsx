@@ -6,7 +6,7 @@ import { DangerTextStyle } from '../../design/tokens';
 import { isApiError } from '../../services/api';
 
 /** The message a form shows for a failure: the backend's own, else the form's fallback text. */
-export function failureMessage(error: unknown, fallback: string): string {
+export function formFailureMessage(error: unknown, fallback: string): string {
   return isApiError(error) ? error.message : fallback;
 }
 

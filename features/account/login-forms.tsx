@@ -20,7 +20,7 @@ import {
 } from '../../services/credential-rules';
 import {
   ErrorLine,
-  failureMessage,
+  formFailureMessage,
   useCooldown,
   useFreshStepGuard,
   useMountedRef,
@@ -137,7 +137,7 @@ export function PasswordLoginForm({
       busy.current = false;
       if (mounted.current) {
         setRunning(false);
-        setError(failureMessage(failure, LOGIN_FAILED_MESSAGE));
+        setError(formFailureMessage(failure, LOGIN_FAILED_MESSAGE));
       }
       onError?.();
       return;
@@ -256,7 +256,7 @@ export function OtpLoginForm({
       busy.current = false;
       if (mounted.current) {
         setRunning(false);
-        setError(failureMessage(failure, SEND_CODE_FAILED_MESSAGE));
+        setError(formFailureMessage(failure, SEND_CODE_FAILED_MESSAGE));
       }
       onError?.();
       return;
@@ -301,7 +301,7 @@ export function OtpLoginForm({
       busy.current = false;
       if (mounted.current) {
         setRunning(false);
-        setError(failureMessage(failure, WRONG_CODE_MESSAGE));
+        setError(formFailureMessage(failure, WRONG_CODE_MESSAGE));
       }
       onError?.();
       return;

@@ -6,7 +6,7 @@ import { Spacing } from '../../design/tokens';
 import { setPassword } from '../../services/session';
 import { AuthField } from './auth-field';
 import { MIN_PASSWORD_LENGTH, validatePassword } from '../../services/credential-rules';
-import { ErrorLine, failureMessage, useMountedRef } from './form-parts';
+import { ErrorLine, formFailureMessage, useMountedRef } from './form-parts';
 
 export const SET_PASSWORD_SUBMIT_LABEL = 'ثبت رمز';
 export const SET_PASSWORD_SKIP_LABEL = 'بعداً';
@@ -59,7 +59,7 @@ export function SetPasswordForm({
     } catch (failure) {
       if (!mounted.current) return;
       setRunning(false);
-      setError(failureMessage(failure, SET_PASSWORD_FAILED_MESSAGE));
+      setError(formFailureMessage(failure, SET_PASSWORD_FAILED_MESSAGE));
     }
   }
 

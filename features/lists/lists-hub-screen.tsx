@@ -18,10 +18,10 @@ import {
   Spacing,
   StateOpacity,
 } from '../../design/tokens';
+import { failureMessage } from '../../services/api';
 import { DOMAINS, type DomainDescriptor } from '../../services/domains';
 import type { DomainId } from '../../services/records';
 import { getSettingsSnapshot, useSettings } from '../../services/settings-store';
-import { failureMessage } from './frame/use-list-fetch';
 import { loadDomainLoads, type DomainLoad, type DomainLoads } from './hub/domain-loads';
 import { useNotificationPermissionStatus } from './hub/notification-permission-status';
 import { Sparkline } from './hub/sparkline';

@@ -8,9 +8,8 @@ import { DangerTextStyle, Radius, Spacing, Surface } from '../../../design/token
 import { useDomainAccent } from '../../../editing/domain-accent';
 import { FieldEditor } from '../../../editing/field-editor';
 import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
-import { SIGN_IN_NEEDED_MESSAGE } from '../../../services/api';
+import { failureMessage, SIGN_IN_NEEDED_MESSAGE } from '../../../services/api';
 import { useSignInNeeded } from '../../../services/session';
-import { failureMessage } from './use-list-fetch';
 
 export const QUICK_ADD_CANCEL_LABEL = 'انصراف';
 export const QUICK_ADD_SUBMIT_LABEL = 'ثبت';

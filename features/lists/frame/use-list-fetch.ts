@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from 'expo-router';
 
 import { onAppForeground } from '../../../platform/lifecycle';
+import { failureMessage } from '../../../services/api';
 import { onDataChanged } from '../../../services/data-change-bus';
 import { isSignInNeededError } from '../../../services/session';
 
@@ -15,12 +16,6 @@ export interface ListFetchState<T> {
   error: string | null;
   /** Starts a load; completes when it has ended; never fails. */
   reload: () => Promise<void>;
-}
-
-/** What a failed load says: the error's own message. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /**

@@ -17,11 +17,11 @@ import {
   Spacing,
   StateOpacity,
 } from '../../../design/tokens';
+import { failureMessage } from '../../../services/api';
 import { listLedgerPeople } from '../../../services/clients';
 import { isSignInNeededError } from '../../../services/session';
 import { HeaderSkyOrnament, useHeaderBacking } from '../../../design/header-backing';
 import { useContentTopOffset } from '../../../design/header-offset';
-import { failureMessage } from '../frame/use-list-fetch';
 import {
   EMPTY_HUB_FIGURES,
   ledgerAxisWidths,
