@@ -1,5 +1,9 @@
 import { kvStorage } from '../platform/storage';
-import { asMemoryStorage, emitStorageChangedElsewhere } from '../platform/storage/memory';
+import {
+  asMemoryStorage,
+  emitStorageChangedElsewhere,
+  withStoreLock,
+} from '../platform/storage/memory';
 import {
   ApiError,
   NO_CONNECTION_MESSAGE,
@@ -14,6 +18,7 @@ import {
   decodeAccessTokenClaims,
   getCurrentUserSnapshot,
   getPasswordStatus,
+  getSignInNeeded,
   getSessionEpoch,
   isNoSessionError,
   logout,
@@ -25,6 +30,7 @@ import {
   setPassword,
   subscribeCurrentUser,
   subscribeSessionEpoch,
+  TOKEN_REFRESH_LOCK,
   verifyOtp,
 } from './session';
 import {
@@ -602,5 +608,215 @@ describe('tokens changed by another window', () => {
     await passwordLogin('+989121234567', 'secret-pass-1');
     expect(stored()).toEqual({ access: NEW_ACCESS, refresh: NEW_REFRESH });
     expect(getCurrentUserSnapshot()).toEqual({ phone: '+989121234567', email: 'a@b.c' });
+  });
+});
+
+describe('two windows of one account refreshing together', () => {
+  const OTHER_ACCESS = makeToken({ sub: 'u2', phone: '+989350000000', email: null });
+  // What the other window's refresh stored: the same account, a fresh pair.
+  const THEIR_ACCESS = makeToken({ sub: 'u1', phone: '+989121234567', email: null, n: 2 });
+  const THEIR_REFRESH = 'refresh-theirs-5d1e';
+
+  /** The other window writes the shared store and this one is told, as the browser does. */
+  async function otherWindowStores(access: string | null, refresh: string | null) {
+    for (const [key, value] of [
+      [ACCESS_TOKEN_KEY, access],
+      [REFRESH_TOKEN_KEY, refresh],
+    ] as const) {
+      if (value === null) await kvStorage.deleteItem(key);
+      else await kvStorage.setItem(key, value);
+      emitStorageChangedElsewhere(key);
+    }
+  }
+
+  /**
+   * "/tasks" takes NEW_ACCESS and THEIR_ACCESS; the refresh is refused as reused, after the
+   * other window (whose refresh of the same token won) has stored `theirs`.
+   */
+  function refusedAfterOtherWindowStored(theirs: [string | null, string | null] | null) {
+    return installFakeFetch(async (req) => {
+      if (req.path === '/auth/refresh') {
+        if (theirs) await otherWindowStores(...theirs);
+        return { status: 401, json: { message: 'refresh token reused' } };
+      }
+      const auth = req.headers.Authorization;
+      if (auth === `Bearer ${NEW_ACCESS}` || auth === `Bearer ${THEIR_ACCESS}`) {
+        return { json: [{ id: 't1' }] };
+      }
+      return { status: 401, json: { message: 'Unauthorized' } };
+    });
+  }
+
+  afterEach(async () => {
+    installFakeFetch(() => rotated);
+    await passwordLogin('+989121234567', 'secret-pass-1');
+  });
+
+  test('a refresh refused because the other window rotated first takes the pair it stored', async () => {
+    await storeTokens(OLD_ACCESS, OLD_REFRESH);
+    const { requests } = refusedAfterOtherWindowStored([THEIR_ACCESS, THEIR_REFRESH]);
+    const epoch = getSessionEpoch();
+
+    await expect(authorizedRequest('/tasks')).resolves.toEqual([{ id: 't1' }]);
+
+    expect(requests.map((r) => [r.path, r.headers.Authorization ?? null])).toEqual([
+      ['/tasks', `Bearer ${OLD_ACCESS}`],
+      ['/auth/refresh', null],
+      ['/tasks', `Bearer ${THEIR_ACCESS}`],
+    ]);
+    expect(stored()).toEqual({ access: THEIR_ACCESS, refresh: THEIR_REFRESH });
+    expect(getSessionEpoch()).toBe(epoch);
+    expect(reminders.cancelAllReminders).not.toHaveBeenCalled();
+    expect(getCurrentUserSnapshot()).toEqual({ phone: '+989121234567', email: null });
+  });
+
+  test.each<[string, [string | null, string | null] | null, { access?: string; refresh?: string }]>(
+    [
+      ['nothing changed in the store (a revoked session)', null, {}],
+      [
+        'another account signed in there',
+        [OTHER_ACCESS, 'refresh-of-u2'],
+        { access: OTHER_ACCESS, refresh: 'refresh-of-u2' },
+      ],
+      ['the other window signed out', [null, null], {}],
+    ],
+  )(
+    'a refused refresh with %s ends this session and leaves what the other window stored',
+    async (_name, theirs, left) => {
+      await storeTokens(OLD_ACCESS, OLD_REFRESH);
+      const { requests } = refusedAfterOtherWindowStored(theirs);
+      const epoch = getSessionEpoch();
+
+      const error = await failureOf(authorizedRequest('/tasks'));
+
+      expect([error.statusCode, error.message]).toEqual([401, SESSION_ENDED_MESSAGE]);
+      expect(stored()).toEqual({ access: left.access, refresh: left.refresh });
+      expect(getCurrentUserSnapshot()).toBeNull();
+      expect(getSessionEpoch()).toBeGreaterThan(epoch);
+      expect(reminders.cancelAllReminders).toHaveBeenCalled();
+      // Nothing is sent with another account's token.
+      expect(requests.map((r) => r.path)).toEqual(['/tasks', '/auth/refresh']);
+      const next = await failureOf(authorizedRequest('/tasks'));
+      expect(next.message).toBe(SESSION_ENDED_MESSAGE);
+      expect(requests).toHaveLength(2);
+    },
+  );
+
+  test('a refresh waiting for the other window to finish its own sends none and uses the new pair', async () => {
+    await storeTokens(OLD_ACCESS, OLD_REFRESH);
+    const { requests } = refusedAfterOtherWindowStored(null);
+    const release = deferred<undefined>();
+    // The other window holds the refresh lock; it stores its new pair before letting go.
+    const theirRefresh = withStoreLock(TOKEN_REFRESH_LOCK, async () => {
+      await release.promise;
+      await otherWindowStores(THEIR_ACCESS, THEIR_REFRESH);
+    });
+    const call = authorizedRequest('/tasks');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(requests.map((r) => r.path)).toEqual(['/tasks']);
+    release.resolve(undefined);
+    await theirRefresh;
+
+    await expect(call).resolves.toEqual([{ id: 't1' }]);
+    expect(requests.map((r) => [r.path, r.headers.Authorization ?? null])).toEqual([
+      ['/tasks', `Bearer ${OLD_ACCESS}`],
+      ['/tasks', `Bearer ${THEIR_ACCESS}`],
+    ]);
+    expect(stored()).toEqual({ access: THEIR_ACCESS, refresh: THEIR_REFRESH });
+  });
+
+  test('a second 401 ends this session without deleting a pair the other window stored meanwhile', async () => {
+    await storeTokens(OLD_ACCESS, OLD_REFRESH);
+    installFakeFetch(async (req) => {
+      if (req.path === '/auth/refresh') return rotated;
+      if (req.headers.Authorization === `Bearer ${NEW_ACCESS}`) {
+        await otherWindowStores(THEIR_ACCESS, THEIR_REFRESH);
+      }
+      return { status: 401, json: { message: 'Unauthorized' } };
+    });
+    const error = await failureOf(authorizedRequest('/tasks'));
+    expect(error.message).toBe(SESSION_ENDED_MESSAGE);
+    expect(stored()).toEqual({ access: THEIR_ACCESS, refresh: THEIR_REFRESH });
+  });
+
+  test('a sign-out here still deletes the pair the other window stored', async () => {
+    await storeTokens(OLD_ACCESS, OLD_REFRESH);
+    await otherWindowStores(THEIR_ACCESS, THEIR_REFRESH);
+    await logout();
+    expect(stored()).toEqual({ access: undefined, refresh: undefined });
+  });
+});
+
+describe('a sign-in in another window reaches a window without a session', () => {
+  const SIGNED_IN_THERE = makeToken({ sub: 'u1', phone: '+989121234567', email: null });
+
+  async function otherWindowSignsIn(access: string, refresh: string) {
+    for (const [key, value] of [
+      [ACCESS_TOKEN_KEY, access],
+      [REFRESH_TOKEN_KEY, refresh],
+    ] as const) {
+      await kvStorage.setItem(key, value);
+      emitStorageChangedElsewhere(key);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  async function otherWindowSignsOut() {
+    for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
+      await kvStorage.deleteItem(key);
+      emitStorageChangedElsewhere(key);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  afterEach(async () => {
+    installFakeFetch(() => rotated);
+    await passwordLogin('+989121234567', 'secret-pass-1');
+  });
+
+  test.each<[string, () => Promise<void>, string]>([
+    [
+      'one that never had one, after a call found that signing in is needed',
+      async () => {
+        // The previous test ended with a sign-in; its tokens are gone, as at a first start.
+        storage.clear();
+        await refreshCurrentUser();
+      },
+      SIGN_IN_NEEDED_MESSAGE,
+    ],
+    [
+      'one whose session ended when the other window signed out',
+      async () => {
+        await storeTokens(OLD_ACCESS, OLD_REFRESH);
+        await otherWindowSignsOut();
+      },
+      SESSION_ENDED_MESSAGE,
+    ],
+    [
+      'one whose session ended when another account signed in there, since signed out',
+      async () => {
+        await storeTokens(OLD_ACCESS, OLD_REFRESH);
+        await otherWindowSignsIn(
+          makeToken({ sub: 'u2', phone: '+989350000000', email: null }),
+          'refresh-of-u2',
+        );
+        await otherWindowSignsOut();
+      },
+      SESSION_ENDED_MESSAGE,
+    ],
+  ])('%s: it takes the new session and its calls go out with it', async (_name, arrange, said) => {
+    await arrange();
+    expect(getCurrentUserSnapshot()).toBeNull();
+    const before = await failureOf(authorizedRequest('/tasks'));
+    expect([before.statusCode, before.message]).toEqual([401, said]);
+    expect(getSignInNeeded()).toBe(said === SIGN_IN_NEEDED_MESSAGE);
+
+    await otherWindowSignsIn(SIGNED_IN_THERE, 'refresh-there');
+
+    expect(getCurrentUserSnapshot()).toEqual({ phone: '+989121234567', email: null });
+    expect(getSignInNeeded()).toBe(false);
+    const { requests } = installFakeFetch(() => ({ json: [{ id: 't1' }] }));
+    await expect(authorizedRequest('/tasks')).resolves.toEqual([{ id: 't1' }]);
+    expect(requests.map((r) => r.headers.Authorization)).toEqual([`Bearer ${SIGNED_IN_THERE}`]);
   });
 });

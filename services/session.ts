@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { kvStorage, onStorageChangedElsewhere } from '../platform/storage';
+import { kvStorage, onStorageChangedElsewhere, withStoreLock } from '../platform/storage';
 import {
   ApiError,
   apiRequest,
@@ -126,6 +126,26 @@ export async function clearTokens(): Promise<void> {
     kvStorage.deleteItem(ACCESS_TOKEN_KEY),
     kvStorage.deleteItem(REFRESH_TOKEN_KEY),
   ]);
+}
+
+/**
+ * Which stored tokens a session end may delete: all of them (a sign-out), only a pair that is
+ * still the one the backend refused (another window may have stored a fresh pair since), or none.
+ */
+type TokensToDelete = 'all' | 'none' | { access: string } | { refresh: string };
+
+async function clearTokensOf(which: TokensToDelete): Promise<void> {
+  if (which === 'none') return;
+  if (which !== 'all') {
+    const stored =
+      'access' in which
+        ? await kvStorage.getItem(ACCESS_TOKEN_KEY)
+        : await kvStorage.getItem(REFRESH_TOKEN_KEY);
+    const refused = 'access' in which ? which.access : which.refresh;
+    // Another window wrote the pair stored now (or deleted it): it is not this window's to delete.
+    if (stored !== refused) return;
+  }
+  await clearTokens();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -335,27 +355,83 @@ let refreshWrite: Promise<void> | null = null;
 /** Session-ended errors of refreshes dropped because a session end started meanwhile. */
 const droppedRefreshes = new WeakSet<object>();
 
+/** The refresh token each refused refresh sent: the session end deletes only that pair. */
+const refusedRefreshTokens = new WeakMap<object, string>();
+
 function droppedRefreshError(): ApiError {
   const error = sessionEndedError();
   droppedRefreshes.add(error);
   return error;
 }
 
+/** The lock every window of the app takes around its refresh, so that one rotates at a time. */
+export const TOKEN_REFRESH_LOCK = 'velkor.token-refresh';
+
+function isRefusal(error: unknown): boolean {
+  return isApiError(error) && (error.statusCode === 401 || error.statusCode === 400);
+}
+
+/**
+ * The pair another window of the same account stored in place of the one this window was
+ * refused with (or holds no access token for): that window's refresh rotated the tokens, and
+ * they serve here as well. Null when the store still holds this window's pair, holds none, or
+ * holds another account's.
+ */
+async function pairStoredElsewhere(
+  refusedAccess: string | null,
+  account: string | null,
+): Promise<AuthTokens | null> {
+  if (tokensTakenElsewhere || account === null) return null;
+  const [access, refresh] = await Promise.all([
+    kvStorage.getItem(ACCESS_TOKEN_KEY),
+    kvStorage.getItem(REFRESH_TOKEN_KEY),
+  ]);
+  if (!isNonEmptyText(access) || !isNonEmptyText(refresh) || access === refusedAccess) return null;
+  if (decodeAccessTokenClaims(access)?.sub !== account) return null;
+  return { accessToken: access, refreshToken: refresh };
+}
+
 async function runRefresh(): Promise<AuthTokens> {
   const startedDuring = sessionEndsStarted;
   if (sessionEndsRunning > 0) throw droppedRefreshError();
+  // The access token this window was refused with (or none), and whose session it is.
+  const refusedAccess = await getAccessToken();
+  const account = decodeAccessTokenClaims(refusedAccess)?.sub ?? sessionAccount ?? null;
+  return withStoreLock(TOKEN_REFRESH_LOCK, () =>
+    refreshUnderLock(startedDuring, refusedAccess, account),
+  );
+}
+
+async function refreshUnderLock(
+  startedDuring: number,
+  refusedAccess: string | null,
+  account: string | null,
+): Promise<AuthTokens> {
+  if (sessionEndsStarted !== startedDuring) throw droppedRefreshError();
+  // Another window refreshed while this one waited for the lock: its new pair is used as it is.
+  const rotatedWhileWaiting = await pairStoredElsewhere(refusedAccess, account);
+  if (sessionEndsStarted !== startedDuring) throw droppedRefreshError();
+  if (rotatedWhileWaiting) return rotatedWhileWaiting;
   let answer: unknown;
+  let sent: string | null = null;
   try {
-    const refreshToken = await getRefreshToken();
-    if (!refreshToken) throw sessionEndedError();
+    sent = await getRefreshToken();
+    if (!sent) throw sessionEndedError();
     answer = await apiRequest<unknown>('/auth/refresh', {
       method: 'POST',
-      body: { refreshToken },
+      body: { refreshToken: sent },
     });
   } catch (error) {
     // The session ended meanwhile: whatever the refresh met, its callers see the session end
     // that already ran, not a stale failure (and they do not run another one).
     if (sessionEndsStarted !== startedDuring) throw droppedRefreshError();
+    if (isRefusal(error)) {
+      // Refused because another window used this refresh token first: take what it stored.
+      const rotatedFirst = await pairStoredElsewhere(refusedAccess, account);
+      if (sessionEndsStarted !== startedDuring) throw droppedRefreshError();
+      if (rotatedFirst) return rotatedFirst;
+      if (sent) refusedRefreshTokens.set(error as object, sent);
+    }
     throw error;
   }
   // A session end started while the request ran: its tokens must not come back.
@@ -398,8 +474,9 @@ async function refreshOrEndSession(): Promise<string> {
     return tokens.accessToken;
   } catch (error) {
     if (droppedRefreshes.has(error as object)) throw sessionEndedError();
-    if (isApiError(error) && error.statusCode !== 401 && error.statusCode !== 400) throw error;
-    await endSession();
+    if (isApiError(error) && !isRefusal(error)) throw error;
+    const refused = refusedRefreshTokens.get(error as object);
+    await finishSession(refused === undefined ? 'all' : { refresh: refused });
     throw sessionEndedError();
   }
 }
@@ -438,7 +515,7 @@ export async function authorizedRequest<T = unknown>(
     return await apiRequest<T>(path, { ...options, accessToken: fresh });
   } catch (error) {
     if (!isUnauthorized(error)) throw error;
-    await endSession();
+    await finishSession({ access: fresh });
     throw sessionEndedError();
   }
 }
@@ -447,13 +524,18 @@ export async function authorizedRequest<T = unknown>(
  * Ends the session on this phone: deletes both tokens, runs the session-end listeners one after
  * another (the reminders engine's: cancel every reminder and shown notification), reads the (now signed-out) user again and raises the epoch. Nothing is sent.
  */
-export async function endSession(): Promise<void> {
+export function endSession(): Promise<void> {
+  return finishSession('all');
+}
+
+/** The session end, deleting only the stored tokens that are this window's to delete. */
+async function finishSession(tokens: TokensToDelete): Promise<void> {
   sessionEndsStarted += 1;
   sessionEndedSinceSignIn = true;
   sessionEndsRunning += 1;
   try {
     if (refreshWrite) await refreshWrite;
-    await clearTokens();
+    await clearTokensOf(tokens);
     for (const listener of [...sessionEndListeners]) {
       try {
         await listener();
@@ -553,24 +635,35 @@ refreshCurrentUser().catch((error: unknown) => {
  * refresh) change nothing here. Another account's, or none, while this window has a session:
  * this window's session ends, as every session end does (reminders cancelled, the user read
  * again as signed out, the epoch raised), except that the tokens now stored are left to the
- * window they belong to. A window without a session simply reads the new user.
+ * window they belong to. A window without a session takes the session signed in there: it
+ * reads the new user, and its calls no longer say that signing in is needed.
  */
 async function followTokensChangedElsewhere(): Promise<void> {
-  if (tokensTakenElsewhere) return;
   const [access, refresh] = await Promise.all([
     kvStorage.getItem(ACCESS_TOKEN_KEY),
     kvStorage.getItem(REFRESH_TOKEN_KEY),
   ]);
   const account = decodeAccessTokenClaims(access)?.sub ?? null;
+  if (tokensTakenElsewhere) {
+    // Once the other account's tokens are gone, nothing stored is another window's any more,
+    // and this window, without a session, follows the next sign-in made there.
+    if (access === null && refresh === null) tokensTakenElsewhere = false;
+    return;
+  }
   // Mid-write (a refresh token with no access token yet) nothing can be told: the next event will.
   if (account === null && refresh !== null) return;
   if (account === sessionAccount) return;
   if (!sessionAccount) {
     await refreshCurrentUser();
+    if (account !== null) {
+      sessionEndedSinceSignIn = false;
+      setSignInNeeded(false);
+    }
     return;
   }
-  tokensTakenElsewhere = true;
-  await endSession();
+  if (account !== null) tokensTakenElsewhere = true;
+  // Whatever is stored now was written (or deleted) there.
+  await finishSession('none');
 }
 
 onStorageChangedElsewhere((key) => {

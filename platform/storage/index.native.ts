@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { checkedStorage } from './checked';
-import type { KeyValueStorage, StorageChangeListener } from './types';
+import type { KeyValueStorage, StorageChangeListener, WithStoreLock } from './types';
 
-export type { KeyValueStorage, StorageChangeListener } from './types';
+export type { KeyValueStorage, StorageChangeListener, WithStoreLock } from './types';
 
 /** Android: the system keystore-backed secure store. */
 export const kvStorage: KeyValueStorage = checkedStorage({
@@ -16,3 +16,6 @@ export const kvStorage: KeyValueStorage = checkedStorage({
 export function onStorageChangedElsewhere(_listener: StorageChangeListener): () => void {
   return () => {};
 }
+
+/** One process, one window: nothing else can hold the lock, so the task runs at once. */
+export const withStoreLock: WithStoreLock = (_name, task) => task();

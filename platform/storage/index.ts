@@ -1,8 +1,14 @@
 import { createMemoryStorage } from './memory';
-import type { KeyValueStorage, StorageChangeListener } from './types';
-import { createWebStorage, watchOtherWindows, type StorageEventSource } from './web';
+import type { KeyValueStorage, StorageChangeListener, WithStoreLock } from './types';
+import {
+  createWebStorage,
+  lockAcrossWindows,
+  watchOtherWindows,
+  type LockManagerLike,
+  type StorageEventSource,
+} from './web';
 
-export type { KeyValueStorage, StorageChangeListener } from './types';
+export type { KeyValueStorage, StorageChangeListener, WithStoreLock } from './types';
 
 function browserStorage(): Storage | undefined {
   try {
@@ -24,3 +30,9 @@ export function onStorageChangedElsewhere(listener: StorageChangeListener): () =
   if (!local || typeof source.addEventListener !== 'function') return () => {};
   return watchOtherWindows(source as StorageEventSource, local, listener);
 }
+
+/** Web: the lock is the browser's, shared by every tab of the app's origin. */
+export const withStoreLock: WithStoreLock = (name, task) => {
+  const navigatorLike = globalThis.navigator as { locks?: LockManagerLike } | undefined;
+  return lockAcrossWindows(navigatorLike?.locks, name, task);
+};

@@ -1,5 +1,5 @@
 import { checkedStorage } from './checked';
-import type { KeyValueStorage, StorageChangeListener } from './types';
+import type { KeyValueStorage, StorageChangeListener, WithStoreLock } from './types';
 
 type Operation = 'getItem' | 'setItem' | 'deleteItem';
 
@@ -82,3 +82,17 @@ export function onStorageChangedElsewhere(listener: StorageChangeListener): () =
 export function emitStorageChangedElsewhere(key: string | null): void {
   for (const listener of [...otherWindowListeners]) listener(key);
 }
+
+const lockTails = new Map<string, Promise<unknown>>();
+
+/** In memory: the tasks under one name run one after another, each once the one before settled. */
+export const withStoreLock: WithStoreLock = (name, task) => {
+  const before = lockTails.get(name) ?? Promise.resolve();
+  const run = before.then(task, task);
+  const tail = run.catch(() => undefined);
+  lockTails.set(name, tail);
+  void tail.then(() => {
+    if (lockTails.get(name) === tail) lockTails.delete(name);
+  });
+  return run;
+};

@@ -1,6 +1,12 @@
-import { asMemoryStorage, createMemoryStorage } from './memory';
+import { asMemoryStorage, createMemoryStorage, withStoreLock } from './memory';
 import type { KeyValueStorage } from './types';
-import { createWebStorage, watchOtherWindows, type StorageEventSource } from './web';
+import {
+  createWebStorage,
+  lockAcrossWindows,
+  watchOtherWindows,
+  type LockManagerLike,
+  type StorageEventSource,
+} from './web';
 
 function fakeLocalStorage(): Storage {
   const map = new Map<string, string>();
@@ -91,5 +97,56 @@ describe('changes made by another tab', () => {
     stop();
     fire({ storageArea: local, key: 'kelmar_refresh_token' });
     expect(told).toEqual(['kelmar_access_token', null]);
+  });
+});
+
+describe('the lock shared by every window', () => {
+  function deferred() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  test("the web lock runs the task under the browser's lock of that name and gives its result", async () => {
+    const asked: string[] = [];
+    const locks: LockManagerLike = {
+      request: (name, callback) => {
+        asked.push(name);
+        return callback();
+      },
+    };
+    await expect(lockAcrossWindows(locks, 'velkor.token-refresh', async () => 7)).resolves.toBe(7);
+    const failure = new Error('refused');
+    await expect(
+      lockAcrossWindows(locks, 'velkor.token-refresh', () => Promise.reject(failure)),
+    ).rejects.toBe(failure);
+    expect(asked).toEqual(['velkor.token-refresh', 'velkor.token-refresh']);
+    // A browser without Web Locks runs the task at once.
+    await expect(lockAcrossWindows(undefined, 'x', async () => 'ran')).resolves.toBe('ran');
+  });
+
+  test('tasks under one name run one at a time, also after a failure; other names do not wait', async () => {
+    const order: string[] = [];
+    const first = deferred();
+    const a = withStoreLock('lock-a', async () => {
+      order.push('a1 start');
+      await first.promise;
+      order.push('a1 end');
+      throw new Error('a1 failed');
+    });
+    const b = withStoreLock('lock-a', async () => {
+      order.push('a2');
+      return 'a2 done';
+    });
+    const other = withStoreLock('lock-b', async () => {
+      order.push('b');
+    });
+    await other;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['a1 start', 'b']);
+    first.resolve();
+    await expect(a).rejects.toThrow('a1 failed');
+    await expect(b).resolves.toBe('a2 done');
+    expect(order).toEqual(['a1 start', 'b', 'a1 end', 'a2']);
   });
 });

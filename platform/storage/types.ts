@@ -16,3 +16,10 @@ export interface KeyValueStorage {
  * store); elsewhere nothing is ever told.
  */
 export type StorageChangeListener = (key: string | null) => void;
+
+/**
+ * Runs `task` while holding the lock of that name, which every window of the app sharing the
+ * store respects: a second window asking for it waits until the first one's task has settled.
+ * Gives the task's result or failure.
+ */
+export type WithStoreLock = <T>(name: string, task: () => Promise<T>) => Promise<T>;

@@ -24,6 +24,24 @@ export function watchOtherWindows(
   return () => source.removeEventListener('storage', handle);
 }
 
+/** The part of the browser's Web Locks manager the store lock needs. */
+export interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * Runs `task` under the browser's lock `name`, held across every tab of the origin; a browser
+ * without Web Locks runs it at once (its tabs are then not kept apart).
+ */
+export function lockAcrossWindows<T>(
+  locks: LockManagerLike | undefined,
+  name: string,
+  task: () => Promise<T>,
+): Promise<T> {
+  if (!locks || typeof locks.request !== 'function') return task();
+  return locks.request(name, () => task());
+}
+
 /** The browser's localStorage behind the key-value contract. */
 export function createWebStorage(local: Storage): KeyValueStorage {
   return checkedStorage({
