@@ -26,6 +26,9 @@ import {
   toJalaliDisplayStringWithWeekday,
   toJalaliLabelFromRealTimestamp,
   timeLabelFromNaiveUtc,
+  datedFieldKindOfDomain,
+  shownClockOfNaiveValue,
+  toJalaliLabelFromNaiveValue,
 } from './dates';
 
 // 1403/01/01 (Nowruz) was Wednesday 2024-03-20.
@@ -101,6 +104,28 @@ describe('naive UTC values to text', () => {
     ['فردا', 'فردا'],
   ])('toJalaliDisplayString(%p)', (value, text) => {
     expect(toJalaliDisplayString(value)).toBe(text);
+  });
+
+  // A day picked without a time is written at 00:00 and shows as the date alone; an event that
+  // starts at midnight keeps its clock.
+  const MIDNIGHT = '2024-03-20T00:00:00.000Z';
+  test.each<[string, string, Parameters<typeof shownClockOfNaiveValue>[2], string, string]>([
+    ['task', MIDNIGHT, {}, '', '1403/01/01'],
+    ['task', MIDNIGHT, { timeExplicit: true }, '', '1403/01/01'],
+    ['task', MIDNIGHT, { midnightExplicit: true }, '00:00', '1403/01/01 00:00 (بامداد)'],
+    ['task', '2024-03-20T00:05:00.000Z', {}, '00:05', '1403/01/01 00:05 (بامداد)'],
+    ['task', '2024-03-20T14:30:00.000Z', { timeExplicit: false }, '', '1403/01/01'],
+    ['task', '2024-03-20T14:30:00.000Z', { timeExplicit: null }, '', '1403/01/01'],
+    ['ledger_transaction', MIDNIGHT, {}, '', '1403/01/01'],
+    ['shopping_item', MIDNIGHT, {}, '', '1403/01/01'],
+    ['calendar_event', MIDNIGHT, {}, '00:00', '1403/01/01 00:00 (بامداد)'],
+    ['calendar_event', MIDNIGHT, { timeExplicit: true }, '00:00', '1403/01/01 00:00 (بامداد)'],
+    ['calendar_event', MIDNIGHT, { timeExplicit: false }, '', '1403/01/01'],
+    ['calendar_event', '2024-03-20', {}, '', '1403/01/01'],
+  ])('a %s field at %s with %j shows the clock %j: %j', (domain, value, flags, clock, label) => {
+    const kind = datedFieldKindOfDomain(domain);
+    expect(shownClockOfNaiveValue(value, kind, flags)).toBe(clock);
+    expect(toJalaliLabelFromNaiveValue(value, kind, flags)).toBe(label);
   });
 
   test('the weekday and date-only forms read the same digits', () => {

@@ -476,3 +476,52 @@ export function naiveLocalToIso(value: string): string {
 export function timeLabelFromNaiveUtc(value: string): string {
   return value.length >= 16 ? value.slice(11, 16) : '';
 }
+
+/**
+ * What a record's dated field holds. A day picked without a time (a task's due day, a settlement
+ * date, a shopping target, a deadline) is written at 00:00, so 00:00 there is no clock; an event's
+ * start is a moment, and 00:00 there is midnight.
+ */
+export type DatedFieldKind = 'day' | 'moment';
+
+/** The kind of a domain's dated field: only a calendar event's date is a moment. */
+export function datedFieldKindOfDomain(domain: string): DatedFieldKind {
+  return domain === 'calendar_event' ? 'moment' : 'day';
+}
+
+export interface NaiveClockFlags {
+  /** The record's `timeExplicit`: absent counts as true; false or null: the clock is not meant. */
+  timeExplicit?: boolean | null;
+  /** The record's `midnightExplicit`: true when a day field's 00:00 really means midnight. */
+  midnightExplicit?: boolean | null;
+}
+
+/**
+ * The clock "HH:MM" a dated field shows, or "" when it holds a day alone: when the record says its
+ * clock is not meant, or when a day field reads 00:00 and midnight is not said to be meant.
+ */
+export function shownClockOfNaiveValue(
+  value: string,
+  kind: DatedFieldKind,
+  flags: NaiveClockFlags = {},
+): string {
+  const explicit = flags.timeExplicit === undefined || flags.timeExplicit === true;
+  if (!explicit || typeof value !== 'string') return '';
+  const clock = timeLabelFromNaiveUtc(value);
+  if (clock === '00:00' && kind === 'day' && flags.midnightExplicit !== true) return '';
+  return clock;
+}
+
+/**
+ * `toJalaliDisplayString` of a dated field, or its Jalali date alone when the field holds a day
+ * alone (`shownClockOfNaiveValue`).
+ */
+export function toJalaliLabelFromNaiveValue(
+  value: string,
+  kind: DatedFieldKind,
+  flags: NaiveClockFlags = {},
+): string {
+  return shownClockOfNaiveValue(value, kind, flags) === ''
+    ? toJalaliDateOnlyString(value)
+    : toJalaliDisplayString(value);
+}

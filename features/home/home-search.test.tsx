@@ -110,6 +110,21 @@ describe('HomeSearch', () => {
     expect(screen.getByText('1404/02/22 18:30 (عصر)')).toBeTruthy();
   });
 
+  test('a day picked without a time shows as the date alone; an event at midnight keeps its clock', async () => {
+    searchMock.mockResolvedValue([
+      hit('t1', 'task', { dateUtc: '2025-05-12T00:00:00.000Z' }),
+      hit('p1', 'ledger_transaction', { dateUtc: '2025-05-13T00:00:00.000Z' }),
+      hit('e1', 'calendar_event', { dateUtc: '2025-05-14T00:00:00.000Z' }),
+    ]);
+    mount();
+    type('تولد');
+    await wait(SEARCH_DEBOUNCE_MS);
+    expect(screen.getByText('1404/02/22')).toBeTruthy();
+    expect(screen.getByText('1404/02/23')).toBeTruthy();
+    expect(screen.getByText('1404/02/24 00:00 (بامداد)')).toBeTruthy();
+    expect(screen.queryByText('1404/02/22 00:00 (بامداد)')).toBeNull();
+  });
+
   test('the box stops at the longest search text the backend takes', () => {
     mount();
     expect(screen.getByTestId('home-search-input').props.maxLength).toBe(SEARCH_TEXT_MAX_LENGTH);

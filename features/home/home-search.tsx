@@ -17,7 +17,7 @@ import {
   Surface,
 } from '../../design/tokens';
 import { search } from '../../services/clients';
-import { toJalaliDisplayString } from '../../services/dates';
+import { datedFieldKindOfDomain, toJalaliLabelFromNaiveValue } from '../../services/dates';
 import type { DomainId, SearchResult } from '../../services/records';
 import { SEARCH_TEXT_MAX_LENGTH } from '../../services/text-limits';
 import { openRecordDetour } from '../../shell/record-detour';
@@ -147,7 +147,7 @@ function HitCard({ result }: { result: SearchResult }) {
       ) : null}
       {date ? (
         <ThemedText type="caption" style={{ color: theme.textSecondary }}>
-          {toJalaliDisplayString(date)}
+          {toJalaliLabelFromNaiveValue(date, datedFieldKindOfDomain(result.domainType))}
         </ThemedText>
       ) : null}
     </Pressable>

@@ -101,7 +101,8 @@ describe('task and calendar stacks', () => {
   });
 });
 
-// A value at 00:00 holds a date alone: the corner shows the date's item without a midnight clock.
+// A day field at 00:00 holds a date alone and its corner shows no midnight clock; an event that
+// starts at midnight keeps its clock.
 test.each<[DomainId, string, Record<string, unknown>, string]>([
   ['task', '/tasks', task({ dueDateUtc: FROM }), ''],
   ['task', '/tasks', task({ dueDateUtc: FROM, timeExplicit: true }), ''],
@@ -111,6 +112,26 @@ test.each<[DomainId, string, Record<string, unknown>, string]>([
     'calendar_event',
     '/calendar/events',
     { id: 't', title: 'تولد', dateUtc: FROM, attendees: [], isDone: false, createdAt: FROM },
+    '00:00',
+  ],
+  [
+    'calendar_event',
+    '/calendar/events',
+    {
+      id: 't',
+      title: 'تولد',
+      dateUtc: FROM,
+      timeExplicit: false,
+      attendees: [],
+      isDone: false,
+      createdAt: FROM,
+    },
+    '',
+  ],
+  [
+    'shopping_item',
+    '/shopping/items',
+    { id: 't', itemName: 'نان', targetDateUtc: FROM, isBought: false, createdAt: FROM },
     '',
   ],
   [

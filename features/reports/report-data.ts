@@ -10,7 +10,12 @@ import {
   listShoppingItems,
   listTasks,
 } from '../../services/clients';
-import { iranLocalDayFromRealTimestamp, naiveIsoToRealDate } from '../../services/dates';
+import {
+  iranLocalDayFromRealTimestamp,
+  naiveIsoToRealDate,
+  shownClockOfNaiveValue,
+  type DatedFieldKind,
+} from '../../services/dates';
 import { domainListHref } from '../../services/domains';
 import {
   DEFAULT_MEDICATION_DURATION_DAYS,
@@ -25,7 +30,6 @@ import type {
   LedgerTransaction,
   Medication,
 } from '../../services/records';
-import { timeLabelFromNaiveUtc } from '../../services/dates';
 
 /** One item of a report band's list. */
 export interface ReportStackItem {
@@ -116,18 +120,16 @@ function realOnOrAfter(stamp: Maybe<string>, from: string): boolean {
 }
 
 /**
- * The clock of a naive value for the card's corner; an absent flag counts as true. A value at
- * 00:00 holds a date alone and shows no clock, unless the record says that midnight is meant.
+ * The clock of a dated field for the card's corner, or "" when the field holds a day alone: an
+ * event's start keeps its midnight, a day field's 00:00 shows no clock unless midnight is meant.
  */
 function timeOf(
   value: Maybe<string>,
-  hasTime?: Maybe<boolean>,
-  midnightMeant?: Maybe<boolean>,
+  kind: DatedFieldKind,
+  flags: { timeExplicit?: Maybe<boolean>; midnightExplicit?: Maybe<boolean> } = {},
 ): string {
-  const flag = hasTime === undefined ? true : hasTime === true;
-  if (!flag || typeof value !== 'string') return '';
-  const clock = timeLabelFromNaiveUtc(value);
-  return clock === '00:00' && midnightMeant !== true ? '' : clock;
+  if (typeof value !== 'string') return '';
+  return shownClockOfNaiveValue(value, kind, flags);
 }
 
 /** The device's own grouping of a whole number. */
@@ -291,7 +293,7 @@ export async function loadReportStack(
           id: t.id,
           title: t.title,
           meta: joinMeta([t.isDone ? TASK_DONE_META : TASK_OPEN_META, t.dueDateJalali]),
-          when: timeOf(t.dueDateUtc, t.timeExplicit, t.midnightExplicit),
+          when: timeOf(t.dueDateUtc, 'day', t),
         }));
     case 'calendar_event':
       return (await listCalendarEvents())
@@ -300,7 +302,7 @@ export async function loadReportStack(
           id: e.id,
           title: e.title,
           meta: joinMeta([e.location, e.dateJalali]),
-          when: timeOf(e.dateUtc, e.timeExplicit),
+          when: timeOf(e.dateUtc, 'moment', e),
         }));
     case 'financial_transaction':
       // The period's figure counts a transaction by its due day, else by the day it was made.
@@ -320,7 +322,7 @@ export async function loadReportStack(
               f.category,
               f.settlementStatus === 'settled' ? FINANCE_SETTLED_META : FINANCE_PENDING_META,
             ]),
-            when: timeOf(f.dueDateUtc, f.timeExplicit),
+            when: timeOf(f.dueDateUtc, 'day', f),
           };
         });
     case 'goal':
@@ -351,7 +353,7 @@ export async function loadReportStack(
           id: s.id,
           title: s.itemName,
           meta: joinMeta([s.category, s.quantity, s.isBought && SHOPPING_BOUGHT_META]),
-          when: timeOf(s.targetDateUtc),
+          when: timeOf(s.targetDateUtc, 'day'),
         }));
     case 'medication':
       return listScheduledDosesInRange(await listMedications(), from, to).map(
