@@ -10,7 +10,8 @@ export const RETRY_LABEL = 'دوباره تلاش کن';
 export interface LoadFailureNoticeProps {
   /** What went wrong, as the failed request said it. */
   message: string;
-  onRetry: () => void;
+  /** Loads again; absent where loading again cannot help (no one is signed in): no button. */
+  onRetry?: () => void;
   /** A retry is under way: the button is off and says so. */
   busy?: boolean;
   testID: string;
@@ -42,22 +43,24 @@ export function LoadFailureNotice({
           {message}
         </ThemedText>
       </View>
-      <Pressable
-        testID={`${testID}-retry`}
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_LABEL}
-        accessibilityState={{ disabled: busy, busy }}
-        aria-disabled={busy}
-        aria-busy={busy}
-        disabled={busy}
-        onPress={onRetry}
-        style={({ pressed }) => [
-          styles.button,
-          { borderColor: theme.text, opacity: pressed || busy ? StateOpacity.pressed : 1 },
-        ]}
-      >
-        <ThemedText type="smallBold">{RETRY_LABEL}</ThemedText>
-      </Pressable>
+      {onRetry ? (
+        <Pressable
+          testID={`${testID}-retry`}
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_LABEL}
+          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
+          disabled={busy}
+          onPress={onRetry}
+          style={({ pressed }) => [
+            styles.button,
+            { borderColor: theme.text, opacity: pressed || busy ? StateOpacity.pressed : 1 },
+          ]}
+        >
+          <ThemedText type="smallBold">{RETRY_LABEL}</ThemedText>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -198,7 +198,7 @@ describe('tasks list', () => {
     await page.locator(TITLES).first().waitFor();
     await devControl('/faults', { kind: 'status', status: 500, path: '/tasks', method: 'GET' });
     await returnToForeground(page);
-    const error = byTestId(page, 'lists-tasks-screen-error');
+    const error = byTestId(page, 'lists-tasks-screen-error-message');
     await error.waitFor();
     assert.equal(await error.innerText(), 'مشکلی در سرور پیش آمد. کمی بعد دوباره تلاش کن.');
     assert.deepEqual(await titles(page), ['تمدیدِ بیمه‌ی ماشین', 'خریدِ کادوی تولد']);

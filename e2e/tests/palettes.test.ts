@@ -246,7 +246,7 @@ for (const palette of ['day', 'light', 'dark'] as const) {
     await page.evaluate(() => window.localStorage.removeItem('kelmar_refresh_token'));
     await devControl('/expire-tokens');
     await page.goto(`${APP_URL}/lists/tasks`);
-    const listLine = byTestId(page, 'lists-tasks-screen-error');
+    const listLine = byTestId(page, 'lists-tasks-screen-error-message');
     await listLine.waitFor();
     assert.equal((await listLine.innerText()).trim(), SESSION_ENDED);
     await settle();

@@ -3,9 +3,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { act, fireEvent, render as renderTL, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RETRY_LABEL } from '../../../design/load-failure-notice';
 import { EditableRow } from '../../../editing/editable-row';
 import { clearOpenRow, getOpenRowId, setOpenRow } from '../../../editing/open-row-store';
+import { SESSION_ENDED_MESSAGE } from '../../../services/api';
+import { clearTokens, refreshCurrentUser, saveTokens } from '../../../services/session';
 import { DomainListScreen, type DomainListScreenProps } from './domain-list-screen';
+import { OPEN_ID_NOT_FOUND_MESSAGE } from './use-open-id';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -265,5 +269,96 @@ describe('scroll to the highlighted record', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(scrollToIndex).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed load and its retry', () => {
+  /** An access token whose claims name an account: the current user reads as signed in. */
+  const SIGNED_IN_TOKEN = `h.${Buffer.from(JSON.stringify({ sub: 'u1', phone: '+989120000000' })).toString('base64url')}.s`;
+
+  async function signInAs(token: string | null) {
+    if (token) await saveTokens(token, 'refresh-1');
+    else await clearTokens();
+    await act(async () => refreshCurrentUser());
+  }
+
+  afterEach(async () => {
+    await signInAs(null);
+  });
+
+  test.each([
+    ['a failed first load', null],
+    ['a failed reload over held rows', rowsOf(2)],
+  ])(
+    '%s offers «دوباره تلاش کن», which calls onRefresh and is off while it runs',
+    async (_n, data) => {
+      await signInAs(SIGNED_IN_TOKEN);
+      const onRefresh = jest.fn();
+      const view = render(
+        <DomainListScreen {...props({ data, error: 'به سرور وصل نشد.', onRefresh })} />,
+      );
+      expect(screen.getByTestId('domain-list-error-message')).toHaveTextContent('به سرور وصل نشد.');
+      fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+
+      // A reload over held rows keeps the notice until it ends: the button then says it is busy.
+      view.rerender(
+        <DomainListScreen
+          {...props({ data: rowsOf(2), loading: true, error: 'به سرور وصل نشد.' })}
+        />,
+      );
+      expect(screen.getByTestId('domain-list-error-retry')).toBeDisabled();
+    },
+  );
+
+  test('signed out, the failure says so without a retry that could not help', async () => {
+    await signInAs(null);
+    render(<DomainListScreen {...props({ data: null, error: SESSION_ENDED_MESSAGE })} />);
+    expect(screen.getByTestId('domain-list-error-message')).toHaveTextContent(
+      SESSION_ENDED_MESSAGE,
+    );
+    expect(screen.queryByTestId('domain-list-error-retry')).toBeNull();
+    expect(screen.queryByText(RETRY_LABEL)).toBeNull();
+  });
+});
+
+describe('a link to a record the list does not hold', () => {
+  test.each([
+    ['an id of another account', 'task-of-someone-else'],
+    ['a deleted record', 'r9'],
+    ['a 5,000-character id', 'x'.repeat(5000)],
+  ])('%s: once loaded, the list says the item was not found and shows its rows', (_n, id) => {
+    const view = render(
+      <DomainListScreen {...props({ data: null, loading: true, highlightId: id })} />,
+    );
+    expect(screen.queryByTestId('domain-list-not-found')).toBeNull();
+
+    view.rerender(<DomainListScreen {...props({ highlightId: id })} />);
+    expect(screen.getByTestId('domain-list-not-found')).toHaveTextContent(
+      OPEN_ID_NOT_FOUND_MESSAGE,
+    );
+    expect(screen.getByTestId('row-r1')).toBeTruthy();
+    expect(screen.getByTestId('header-block')).toBeTruthy();
+  });
+
+  test('a failed first load does not call the record missing; a reload that brings it ends the notice', () => {
+    const view = render(
+      <DomainListScreen {...props({ data: null, error: 'به سرور وصل نشد.', highlightId: 'r4' })} />,
+    );
+    expect(screen.queryByTestId('domain-list-not-found')).toBeNull();
+
+    view.rerender(<DomainListScreen {...props({ data: rowsOf(3), highlightId: 'r4' })} />);
+    expect(screen.getByTestId('domain-list-not-found')).toBeTruthy();
+
+    view.rerender(<DomainListScreen {...props({ data: rowsOf(4), highlightId: 'r4' })} />);
+    expect(screen.queryByTestId('domain-list-not-found')).toBeNull();
+  });
+
+  test('a record that was there and is then gone (deleted, filtered out) is not called missing', () => {
+    const view = render(<DomainListScreen {...props({ highlightId: 'r2' })} />);
+    expect(screen.queryByTestId('domain-list-not-found')).toBeNull();
+    view.rerender(<DomainListScreen {...props({ data: [rowsOf(3)[0]], highlightId: 'r2' })} />);
+    expect(screen.queryByTestId('domain-list-not-found')).toBeNull();
+    expect(screen.getByTestId('row-r1')).toBeTruthy();
   });
 });

@@ -3,14 +3,17 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getDomainColor, getDomainPageTintOverlay } from '../../../design/domain-colors';
+import { LoadFailureNotice } from '../../../design/load-failure-notice';
 import { AppSky } from '../../../design/sky-scenes';
 import { useAppColorScheme, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
-import { DangerTextStyle, MaxContentWidth, Spacing } from '../../../design/tokens';
+import { MaxContentWidth, Spacing } from '../../../design/tokens';
 import { DomainAccentContext } from '../../../editing/domain-accent';
 import { useOpenRowId } from '../../../editing/open-row-store';
 import type { DomainId } from '../../../services/records';
+import { useCurrentUser } from '../../../services/session';
 import { useContentTopOffset } from '../../../design/header-offset';
+import { OPEN_ID_NOT_FOUND_MESSAGE, useOpenIdMissing } from './use-open-id';
 
 /** Wait after the records arrive before scrolling to a deep-linked one. */
 export const HIGHLIGHT_SCROLL_DELAY_MS = 150;
@@ -63,6 +66,9 @@ export function DomainListScreen<T>({
   const insets = useSafeAreaInsets();
   const topOffset = useContentTopOffset();
   const openRowId = useOpenRowId();
+  // Signed out, loading again cannot help: the failure says to sign in, with no retry.
+  const signedOut = useCurrentUser() === null;
+  const highlightMissing = useOpenIdMissing(highlightId, data, keyExtractor);
   const columns = numColumns !== undefined && numColumns > 1 ? Math.floor(numColumns) : 1;
 
   const openRecord =
@@ -101,20 +107,24 @@ export function DomainListScreen<T>({
       subtitle
     );
   const errorLine = error ? (
-    <ThemedText
-      type="small"
-      style={DangerTextStyle}
-      accessibilityRole="alert"
+    <LoadFailureNotice
       testID={`${testID}-error`}
-    >
-      {error}
+      message={error}
+      busy={loading}
+      onRetry={signedOut ? undefined : onRefresh}
+    />
+  ) : null;
+  const notFoundLine = highlightMissing ? (
+    <ThemedText type="small" accessibilityRole="alert" testID={`${testID}-not-found`}>
+      {OPEN_ID_NOT_FOUND_MESSAGE}
     </ThemedText>
   ) : null;
   const header =
-    subtitleBlock || errorLine ? (
+    subtitleBlock || errorLine || notFoundLine ? (
       <View style={styles.header}>
         {subtitleBlock}
         {errorLine}
+        {notFoundLine}
       </View>
     ) : null;
 
