@@ -16,11 +16,13 @@ import {
   authorizedRequest,
   confirmPhoneChange,
   decodeAccessTokenClaims,
+  endSession,
   getCurrentUserSnapshot,
   getPasswordStatus,
   getSignInNeeded,
   getSessionEpoch,
   isNoSessionError,
+  isSignInNeededError,
   logout,
   onSessionEnd,
   passwordLogin,
@@ -124,7 +126,7 @@ describe('authorizedRequest', () => {
       req.path === '/auth/password/login' ? rotated : { status: 500, json: {} },
     );
     await storeTokens(OLD_ACCESS, OLD_REFRESH);
-    await logout();
+    await endSession();
     const ended = await failureOf(authorizedRequest('/tasks'));
     expect([ended.statusCode, ended.message]).toEqual([401, SESSION_ENDED_MESSAGE]);
     expect(isNoSessionError(ended)).toBe(true);
@@ -136,6 +138,42 @@ describe('authorizedRequest', () => {
     expect(fresh.message).toBe(SIGN_IN_NEEDED_MESSAGE);
     expect(requests.map((r) => r.path)).toEqual(['/auth/password/login']);
   });
+
+  test.each([
+    ['the user signs out', () => logout(), SIGN_IN_NEEDED_MESSAGE, true],
+    [
+      'the backend refuses the refresh',
+      () => authorizedRequest('/tasks').catch(() => undefined),
+      SESSION_ENDED_MESSAGE,
+      false,
+    ],
+  ])(
+    'after %s, calls say so, from the session end on (a screen reloading at the epoch hears it too)',
+    async (_n, end, message, signInNeeded) => {
+      installFakeFetch(() => ({ status: 401, json: { message: 'Unauthorized' } }));
+      await storeTokens(OLD_ACCESS, OLD_REFRESH);
+      const heard: Promise<ApiError>[] = [];
+      const unsubscribe = subscribeSessionEpoch(() => {
+        heard.push(failureOf(authorizedRequest('/notes')));
+      });
+      try {
+        await end();
+      } finally {
+        unsubscribe();
+      }
+      const later = await failureOf(authorizedRequest('/tasks'));
+      const atEpoch = await Promise.all(heard);
+      expect(atEpoch).toHaveLength(1);
+      for (const error of [...atEpoch, later]) {
+        expect([error.statusCode, error.message]).toEqual([401, message]);
+        expect(isNoSessionError(error)).toBe(true);
+        expect(isSignInNeededError(error)).toBe(signInNeeded);
+      }
+      expect(getCurrentUserSnapshot()).toBeNull();
+      // The add buttons then ask for signing in at the press, as before any sign-in.
+      if (signInNeeded) expect(getSignInNeeded()).toBe(true);
+    },
+  );
 
   test("the backend's own 401 is not taken for a missing session", async () => {
     installFakeFetch(() => ({ status: 401, json: { message: 'Unauthorized' } }));

@@ -528,10 +528,14 @@ export function endSession(): Promise<void> {
   return finishSession('all');
 }
 
-/** The session end, deleting only the stored tokens that are this window's to delete. */
-async function finishSession(tokens: TokensToDelete): Promise<void> {
+/**
+ * The session end, deleting only the stored tokens that are this window's to delete. Afterwards
+ * calls say that the session ended, or, after the user's own sign-out (`signedOut`), that signing
+ * in is needed, as before any sign-in.
+ */
+async function finishSession(tokens: TokensToDelete, signedOut = false): Promise<void> {
   sessionEndsStarted += 1;
-  sessionEndedSinceSignIn = true;
+  sessionEndedSinceSignIn = !signedOut;
   sessionEndsRunning += 1;
   try {
     if (refreshWrite) await refreshWrite;
@@ -550,8 +554,10 @@ async function finishSession(tokens: TokensToDelete): Promise<void> {
   }
 }
 
-/** The session end, under the name the account screens use. */
-export const logout = endSession;
+/** The user's own sign-out: the session end, after which calls say that signing in is needed. */
+export function logout(): Promise<void> {
+  return finishSession('all', true);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Sign-in and account calls
