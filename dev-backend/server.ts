@@ -115,6 +115,8 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: CORS_METHODS,
+    // The page reads the server's time from "Date" to compare it with records' creation times.
+    exposedHeaders: 'Date',
   });
 
   // The app sends "Content-Type: application/json" on every request, bodies or not.
@@ -127,6 +129,12 @@ export async function createDevBackend(options: DevBackendOptions): Promise<Fast
     } catch {
       done(new DevBackendError(400, MESSAGES.badJson), undefined);
     }
+  });
+
+  // "Date" tells the stand-in's own clock (moved by the test controls), not the machine's; it is
+  // set before a fault takes the answer over, so even a cut answer carries it.
+  app.addHook('onRequest', async (_request, reply) => {
+    void reply.header('Date', ctx.clock.now().toUTCString());
   });
 
   app.addHook('onRequest', async (request, reply) => {

@@ -81,6 +81,31 @@ describe('test controls', () => {
     ).toBe(400);
   });
 
+  test('answers tell the moved clock in "Date", readable by the page, cut answers included', async () => {
+    const ahead = new Date(Date.now() + 90_000);
+    await backend.call('POST', '/__dev/clock', { body: { now: ahead.toISOString() } });
+    const origin = { Authorization: `Bearer ${token}`, Origin: 'http://localhost:8081' };
+    const made = await fetch(`${backend.origin}/v1/tasks`, {
+      method: 'POST',
+      headers: { ...origin, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ title: 'ساعتِ سرور' }),
+    });
+    const dateMs = Date.parse(made.headers.get('date') ?? '');
+    const createdMs = Date.parse(((await made.json()) as { createdAt: string }).createdAt);
+    // "Date" has whole seconds: the record's creation lies in the second it names.
+    expect(createdMs - dateMs).toBeGreaterThanOrEqual(0);
+    expect(createdMs - dateMs).toBeLessThan(2000);
+    expect(Math.abs(dateMs - ahead.getTime())).toBeLessThan(5000);
+    expect(made.headers.get('access-control-expose-headers')).toMatch(/\bDate\b/i);
+
+    await backend.call('POST', '/__dev/faults', { body: { kind: 'cut', path: '/tasks' } });
+    const cut = await fetch(`${backend.origin}/v1/tasks`, { headers: origin });
+    expect(Math.abs(Date.parse(cut.headers.get('date') ?? '') - ahead.getTime())).toBeLessThan(
+      5000,
+    );
+    await expect(cut.text()).rejects.toThrow();
+  });
+
   test('the version policy can be raised to block the app', async () => {
     await backend.call('POST', '/__dev/version', {
       body: { minVersion: '9.0.0', downloadUrl: 'http://127.0.0.1/app.apk' },
