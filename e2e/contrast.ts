@@ -117,3 +117,236 @@ export async function measureTextContrast(page: Page, text: Locator): Promise<Te
   if (!result) throw new Error('the text drew no pixel of its own');
   return result;
 }
+
+/** One text of the screen, measured in the two shots of the whole viewport. */
+export interface ShownTextContrast {
+  /** What the text says (its first 40 characters), or "placeholder: …" for an input's hint. */
+  what: string;
+  /** The most distinct colour of its glyphs, "rgb(r,g,b)". */
+  text: string;
+  /** The darkest and lightest backing pixel under its glyphs, "rgb(r,g,b)". */
+  behind: [string, string];
+  /** The ratio that 95 % of its glyph pixels' backing reaches against the text's colour. */
+  ratio: number;
+  /** 3 for large text (24 px, or 18.66 px at weight 700 or more), 4.5 for the rest. */
+  required: number;
+  fontSize: number;
+  fontWeight: number;
+}
+
+interface FoundText {
+  what: string;
+  rects: { left: number; top: number; right: number; bottom: number }[];
+  required: number;
+  fontSize: number;
+  fontWeight: number;
+}
+
+/**
+ * Runs in the page: every text the viewport shows in full and uncovered (the page's text nodes,
+ * grouped by their element, and the values and hints of inputs), with the boxes of its lines.
+ * A text inside a disabled control is left out, as are texts under another element (a header
+ * over a scrolled row, the dimmed screen behind a sheet).
+ */
+const FIND_TEXTS_IN_PAGE = `() => {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const found = [];
+  const inside = (r) => r.left >= 0 && r.top >= 0 && r.right <= width && r.bottom <= height;
+  const uncovered = (element, rects) =>
+    rects.every((r) => {
+      const y = (r.top + r.bottom) / 2;
+      const xs = [r.left + Math.min(3, r.width / 2), (r.left + r.right) / 2, r.right - Math.min(3, r.width / 2)];
+      return xs.every((x) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && (hit === element || element.contains(hit) || hit.contains(element));
+      });
+    });
+  const sizeOf = (element) => {
+    const style = getComputedStyle(element);
+    const fontSize = parseFloat(style.fontSize);
+    const fontWeight = Number(style.fontWeight);
+    const large = fontSize >= 24 || (fontWeight >= 700 && fontSize >= 18.66);
+    return { fontSize, fontWeight, required: large ? 3 : 4.5 };
+  };
+  const shown = (element) => {
+    if (element.closest('svg, script, style, noscript, [aria-disabled="true"], :disabled')) return false;
+    const style = getComputedStyle(element);
+    return style.visibility === 'visible' && style.display !== 'none';
+  };
+  const byElement = new Map();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.nodeValue || !/[^\\s\\u200c\\u200e\\u200f\\u2066-\\u2069]/.test(node.nodeValue)) continue;
+    const element = node.parentElement;
+    if (!element) continue;
+    if (!byElement.has(element)) byElement.set(element, []);
+    byElement.get(element).push(node);
+  }
+  for (const [element, nodes] of byElement) {
+    if (!shown(element)) continue;
+    // A text cut to its lines (numberOfLines) is drawn only inside its own box.
+    const own = element.getBoundingClientRect();
+    const clip = getComputedStyle(element).overflow !== 'visible';
+    const rects = [];
+    for (const node of nodes) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) {
+        const box = clip
+          ? {
+              left: Math.max(r.left, own.left),
+              top: Math.max(r.top, own.top),
+              right: Math.min(r.right, own.right),
+              bottom: Math.min(r.bottom, own.bottom),
+            }
+          : { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        box.width = box.right - box.left;
+        if (box.width > 0.5 && box.bottom - box.top > 0.5) rects.push(box);
+      }
+    }
+    if (rects.length === 0 || !rects.every(inside) || !uncovered(element, rects)) continue;
+    const what = nodes.map((n) => n.nodeValue).join('').replace(/\\s+/g, ' ').trim().slice(0, 40);
+    found.push({ what, rects, ...sizeOf(element) });
+  }
+  for (const input of document.querySelectorAll('input, textarea')) {
+    if (!shown(input) || input.type === 'hidden' || input.type === 'checkbox') continue;
+    const value = input.value;
+    const hint = input.getAttribute('placeholder');
+    if (!value && !hint) continue;
+    const box = input.getBoundingClientRect();
+    const style = getComputedStyle(input);
+    const rect = {
+      left: box.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft),
+      top: box.top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop),
+      right: box.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight),
+      bottom: box.bottom - parseFloat(style.borderBottomWidth) - parseFloat(style.paddingBottom),
+    };
+    rect.width = rect.right - rect.left;
+    if (rect.width < 1 || rect.bottom - rect.top < 1 || !inside(rect) || !uncovered(input, [rect])) continue;
+    const what = value ? value.slice(0, 40) : 'placeholder: ' + hint.slice(0, 40);
+    found.push({ what, rects: [rect], ...sizeOf(input) });
+  }
+  return found;
+}`;
+
+/** Every glyph, caret and input hint made transparent, text shadows taken away. */
+const NO_GLYPHS_CSS = `*, *::before, *::after, *::placeholder {
+  color: transparent !important;
+  -webkit-text-fill-color: transparent !important;
+  text-shadow: none !important;
+  caret-color: transparent !important;
+}`;
+
+/**
+ * Runs in the page: decodes the two shots and, for each text, compares its glyph pixels (those
+ * the glyphs' removal changed, within its line boxes and no other text's) in the first shot with
+ * the backing pixels at the same places in the second.
+ */
+const COMPARE_TEXTS_IN_PAGE = `async ({ shown, hidden, texts }) => {
+  const pixels = async (base64) => {
+    const image = new Image();
+    image.src = 'data:image/png;base64,' + base64;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return { data: context.getImageData(0, 0, image.width, image.height).data, width: image.width, height: image.height };
+  };
+  const channel = (c) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (d, i) =>
+    0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
+  const contrast = (x, y) => (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  const rgb = (d, i) => 'rgb(' + d[i] + ',' + d[i + 1] + ',' + d[i + 2] + ')';
+  const A = await pixels(shown);
+  const B = await pixels(hidden);
+  const { width, height } = A;
+  const a = A.data;
+  const b = B.data;
+  // Pixels of one text only: a pixel inside two texts' boxes is left out of both.
+  const owners = new Uint16Array(width * height);
+  const spans = texts.map((t) =>
+    t.rects.map((r) => ({
+      x0: Math.max(0, Math.floor(r.left) - 1),
+      y0: Math.max(0, Math.floor(r.top) - 1),
+      x1: Math.min(width, Math.ceil(r.right) + 1),
+      y1: Math.min(height, Math.ceil(r.bottom) + 1),
+    })),
+  );
+  spans.forEach((rects, index) => {
+    const seen = new Set();
+    for (const r of rects)
+      for (let y = r.y0; y < r.y1; y += 1)
+        for (let x = r.x0; x < r.x1; x += 1) {
+          const p = y * width + x;
+          if (seen.has(p)) continue;
+          seen.add(p);
+          owners[p] = owners[p] === 0 ? index + 1 : 65535;
+        }
+  });
+  return texts.map((t, index) => {
+    const moved = [];
+    const seen = new Set();
+    for (const r of spans[index])
+      for (let y = r.y0; y < r.y1; y += 1)
+        for (let x = r.x0; x < r.x1; x += 1) {
+          const p = y * width + x;
+          if (owners[p] !== index + 1 || seen.has(p)) continue;
+          seen.add(p);
+          const i = p * 4;
+          const by = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+          if (by < 6) continue;
+          const shownLum = luminance(a, i);
+          const behindLum = luminance(b, i);
+          moved.push({ i, shownLum, behindLum, own: contrast(shownLum, behindLum) });
+        }
+    if (moved.length < 4) return null;
+    // The glyphs' cores: the pixels that stand out most from their own backing (edges are
+    // blended with it and would understate the text's colour).
+    const cores = [...moved].sort((x, y) => y.own - x.own).slice(0, Math.max(3, Math.ceil(moved.length * 0.15)));
+    const byLum = [...cores].sort((x, y) => x.shownLum - y.shownLum);
+    const core = byLum[Math.floor(byLum.length / 2)];
+    const ratios = moved.map((m) => contrast(core.shownLum, m.behindLum)).sort((x, y) => x - y);
+    let darkest = moved[0];
+    let lightest = moved[0];
+    for (const m of moved) {
+      if (m.behindLum < darkest.behindLum) darkest = m;
+      if (m.behindLum > lightest.behindLum) lightest = m;
+    }
+    return {
+      what: t.what,
+      text: rgb(a, core.i),
+      behind: [rgb(b, darkest.i), rgb(b, lightest.i)],
+      ratio: ratios[Math.floor(ratios.length * 0.05)],
+      required: t.required,
+      fontSize: t.fontSize,
+      fontWeight: t.fontWeight,
+    };
+  });
+}`;
+
+/**
+ * Measures every text the viewport shows now, from two shots of the whole viewport: one as
+ * drawn, one with every glyph made transparent. Texts that drew no pixel of their own (hidden by
+ * opacity, clipped away) are left out.
+ */
+export async function measureShownTexts(page: Page): Promise<ShownTextContrast[]> {
+  const texts = (await page.evaluate(`(${FIND_TEXTS_IN_PAGE})()`)) as FoundText[];
+  if (texts.length === 0) return [];
+  const shown = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  const style = await page.addStyleTag({ content: NO_GLYPHS_CSS });
+  const hidden = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  await style.evaluate((element) => (element as HTMLElement).remove());
+  const input = {
+    shown: shown.toString('base64'),
+    hidden: hidden.toString('base64'),
+    texts,
+  };
+  const measured = (await page.evaluate(
+    `(${COMPARE_TEXTS_IN_PAGE})(${JSON.stringify(input)})`,
+  )) as (ShownTextContrast | null)[];
+  return measured.filter((m): m is ShownTextContrast => m !== null);
+}
