@@ -42,8 +42,8 @@ describe('home capture helpers', () => {
 });
 
 describe('captureToSend', () => {
-  const A = captureOwner({ phone: '+989120000000', email: null });
-  const B = captureOwner({ phone: '+989121111111', email: null });
+  const A = captureOwner({ sub: 'u1', phone: '+989120000000', email: null });
+  const B = captureOwner({ sub: 'u2', phone: '+989121111111', email: null });
   const pending = { text: 'خرید نان', id: 'k1-abc', owner: A };
 
   test.each([
@@ -55,9 +55,22 @@ describe('captureToSend', () => {
     expect(captureToSend(pending, text, owner, () => 'new-id')).toEqual({ text, id, owner });
   });
 
-  test('accounts differing only in e-mail are different owners', () => {
-    expect(captureOwner({ phone: null, email: 'a@x.ir' })).not.toBe(
-      captureOwner({ phone: null, email: 'b@x.ir' }),
+  test.each([
+    ['a changed phone number', { sub: 'u1', phone: '+989351112233', email: null }],
+    [
+      'an e-mail the refreshed token gained',
+      { sub: 'u1', phone: '+989120000000', email: 'a@x.ir' },
+    ],
+  ])('the owner is the account: %s keeps the pending id', (_name, claims) => {
+    const before = captureOwner({ sub: 'u1', phone: '+989120000000', email: null });
+    const after = captureOwner(claims);
+    expect(after).toBe(before);
+    expect(captureToSend(pending, 'خرید نان', after, () => 'new-id').id).toBe('k1-abc');
+  });
+
+  test('accounts with the same phone and e-mail are still different owners', () => {
+    expect(captureOwner({ sub: 'u1', phone: null, email: 'a@x.ir' })).not.toBe(
+      captureOwner({ sub: 'u2', phone: null, email: 'a@x.ir' }),
     );
     expect(captureOwner(null)).toBeNull();
   });

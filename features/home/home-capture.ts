@@ -1,7 +1,7 @@
 import { DOMAIN_REMINDER_RESYNC } from '../../event-reminders';
 import { isApiError } from '../../services/api';
 import type { DomainId, Entry, EntryItem } from '../../services/records';
-import type { SignedInUser } from '../../services/session';
+import type { AccessTokenClaims } from '../../services/session';
 
 /** Follows the message of a capture whose outcome is unclear (no answer, or a conflict). */
 export const RETRY_SAFE_SENTENCE = 'اگر ثبت شده باشد، دوباره زدن موردِ تکراری نمی\u200cسازد.';
@@ -43,9 +43,13 @@ export interface PendingCapture {
   owner: string | null;
 }
 
-/** The account a capture is sent from: the signed-in user's phone and e-mail, or null. */
-export function captureOwner(user: SignedInUser | null): string | null {
-  return user ? JSON.stringify([user.phone ?? null, user.email ?? null]) : null;
+/**
+ * The account a capture is sent from: the access token's `sub`, or null without readable claims.
+ * A changed phone number or an e-mail added to the token leaves the account, and so the pending
+ * capture's id, as it was.
+ */
+export function captureOwner(claims: AccessTokenClaims | null): string | null {
+  return claims ? claims.sub : null;
 }
 
 /**

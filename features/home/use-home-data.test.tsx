@@ -465,6 +465,30 @@ describe('session end', () => {
     expect(ids).toHaveLength(2);
     expect(ids[1]).not.toBe(ids[0]);
   });
+
+  test.each([
+    ['its phone number changes', makeToken({ sub: 'u1', phone: '+989351112233' })],
+    [
+      'a refreshed token gains an e-mail',
+      makeToken({ sub: 'u1', phone: '+989120000000', email: 'a@x.ir' }),
+    ],
+  ])('a capture pending when %s goes out again under the same id', async (_name, token) => {
+    const { result } = await mount(false);
+    expectConsole('warn', /network request failed/);
+    overrides['POST /entries'] = () => {
+      throw new TypeError('answer lost');
+    };
+    await act(async () => void (await result.current.handleSubmitEntry('جلسه فردا ساعت ۶')));
+    delete overrides['POST /entries'];
+    await kvStorage.setItem(ACCESS_TOKEN_KEY, token);
+    await act(async () => void (await result.current.handleSubmitEntry('جلسه فردا ساعت ۶')));
+    await settle();
+    const ids = backend.requests
+      .filter((r) => r.method === 'POST' && r.path === '/entries')
+      .map((r) => (r.body as { clientRequestId: string }).clientRequestId);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+  });
 });
 
 describe('signed out', () => {

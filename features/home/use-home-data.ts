@@ -5,7 +5,8 @@ import { createEntry, listEntries } from '../../services/clients';
 import { onDataChanged } from '../../services/data-change-bus';
 import type { DomainId, Entry, EntryItem, LedgerReminder } from '../../services/records';
 import {
-  getCurrentUser,
+  decodeAccessTokenClaims,
+  getAccessToken,
   isNoSessionError,
   subscribeSessionEpoch,
   useCurrentUser,
@@ -178,7 +179,7 @@ export function useHomeData({ focused }: UseHomeDataOptions): HomeData {
       if (trimmed === '') return false;
       patch({ errorLine: null, capturing: true, lastEntry: null });
       // Read from the stored token, not the store: another account may have signed in since.
-      const owner = captureOwner(await getCurrentUser().catch(() => null));
+      const owner = captureOwner(decodeAccessTokenClaims(await getAccessToken().catch(() => null)));
       const capture = captureToSend(pending.current, trimmed, owner);
       pending.current = capture;
       try {
