@@ -1,4 +1,5 @@
 import { API_BASE_URL } from './config';
+import { noteServerDate } from './server-clock';
 
 /** Every authorised call fails with a 401 carrying this text once the session is over. */
 export const SESSION_ENDED_MESSAGE = 'نشستت تمام شده. از تب «تنظیمات» دوباره وارد شو.';
@@ -102,6 +103,9 @@ export async function apiRequest<T = unknown>(
     console.warn('network request failed', error);
     throw new ApiError(0, NO_CONNECTION_MESSAGE);
   }
+
+  // Even an answer whose body is then lost has told the server's time.
+  noteServerDate(response.headers?.get?.('date'));
 
   let text: string;
   try {
