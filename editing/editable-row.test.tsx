@@ -116,6 +116,8 @@ describe('editing', () => {
 
   test.each([
     ['blank text', { drugName: '   ', intervalHours: '8' }, true],
+    ['non-joiners and blanks', { drugName: '\u200c \u200c', intervalHours: '8' }, true],
+    ['punctuation alone', { drugName: ' - . ', intervalHours: '8' }, true],
     ['a missing key', { drugName: 'آموکسی' }, true],
     ['a flag false counts as filled', { drugName: 'آموکسی', intervalHours: false }, false],
     ['every key filled', { drugName: 'آموکسی', intervalHours: '8' }, false],

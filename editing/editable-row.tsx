@@ -6,6 +6,7 @@ import { useAppPalette, useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
 import { Radius, Spacing } from '../design/tokens';
 import { showAlert } from '../platform/alert';
+import { hasVisibleText } from '../services/visible-text';
 import { DeleteOrb, DELETE_ORB_GUTTER_COMPACT } from './delete-orb';
 import { useDomainAccent } from './domain-accent';
 import { FieldEditor } from './field-editor';
@@ -34,10 +35,11 @@ function errorMessage(error: unknown): string {
   return String(error);
 }
 
+/** A required value is missing when it is absent or its text has no letter or digit to show. */
 function isBlank(value: EditableValue | undefined): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === 'boolean') return false;
-  return String(value).trim() === '';
+  return !hasVisibleText(String(value));
 }
 
 export interface EditableRowProps {

@@ -121,6 +121,7 @@ describe('MoneyDetailsModal', () => {
   test.each([
     ['nothing filled', {}, false],
     ['a blank name', { name: '   ', amount: '5000', direction: 'باید بدم' }, false],
+    ['non-joiners alone', { name: '\u200c \u200c', amount: '5000', direction: 'باید بدم' }, false],
     ['amount "0"', { name: 'رضا', amount: '0', direction: 'باید بدم' }, false],
     ['amount empty', { name: 'رضا', amount: '', direction: 'باید بدم' }, false],
     ['no direction', { name: 'رضا', amount: '5000' }, false],

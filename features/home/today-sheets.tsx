@@ -17,6 +17,7 @@ import { readTypedAmount, typedAmountMessage } from '../../editing/typed-amount'
 import { listLedgerPeople } from '../../services/clients';
 import type { LedgerDirection } from '../../services/records';
 import { PERSON_NAME_MAX_LENGTH } from '../../services/text-limits';
+import { hasVisibleText } from '../../services/visible-text';
 import type { MoneyDetails } from './today-actions';
 
 const SHEET_WIDTH = 300;
@@ -153,7 +154,7 @@ export function MoneyDetailsModal({
   const amountReading = readTypedAmount(amountText);
   const amount = amountReading.status === 'amount' ? amountReading.amount : 0;
   const direction = knownDirection ?? (pickedDirection === '' ? undefined : pickedDirection);
-  const ready = personName !== '' && amount > 0 && !!direction;
+  const ready = hasVisibleText(personName) && amount > 0 && !!direction;
 
   const field = [
     styles.input,

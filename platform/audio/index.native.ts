@@ -15,12 +15,12 @@ export function createAudioPlayer(source: AudioSource): AudioPlayerHandle {
   };
 }
 
-/** Android: a file address can be read while the file is there; other addresses are tried as they are. */
+/**
+ * Android: a file address can be read while the file is there; other addresses are tried as they
+ * are. A check that cannot be made (the file system refused to answer) fails, for the caller to
+ * judge: it does not mean that the file is gone.
+ */
 export async function canReadAudio(uri: string): Promise<boolean> {
   if (!uri.startsWith('file:')) return true;
-  try {
-    return (await getInfoAsync(uri)).exists;
-  } catch {
-    return false;
-  }
+  return (await getInfoAsync(uri)).exists;
 }

@@ -36,12 +36,22 @@ export function createAudioPlayer(source: AudioSource): AudioPlayerHandle {
   };
 }
 
-/** Web: an address can be read when the browser still answers it (a dead page's blob does not). */
+/**
+ * Web: an address can be read when the browser still answers it. It is gone when the server says
+ * so (404, 410) or when a page's own file address (blob:), which the browser answers without any
+ * network, no longer answers: it died with the page that made it. Any other failure (no
+ * connection, a server in trouble) fails the check, for the caller to judge.
+ */
 export async function canReadAudio(uri: string): Promise<boolean> {
+  let response: Response;
   try {
-    const response = await fetch(uri);
-    return response.ok;
-  } catch {
-    return false;
+    response = await fetch(uri);
+  } catch (error) {
+    if (uri.startsWith('blob:')) return false;
+    throw error;
   }
+  void response.body?.cancel().catch(() => undefined);
+  if (response.ok) return true;
+  if (response.status === 404 || response.status === 410) return false;
+  throw new Error(`the audio address was answered with status ${response.status}`);
 }

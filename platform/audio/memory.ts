@@ -37,9 +37,16 @@ export function createAudioPlayer(source: AudioSource): AudioPlayerHandle {
 }
 
 const unreadable = new Set<string>();
+const uncheckable = new Map<string, unknown>();
 
 export async function canReadAudio(uri: string): Promise<boolean> {
+  if (uncheckable.has(uri)) throw uncheckable.get(uri);
   return !unreadable.has(uri);
+}
+
+/** Test control: the check of this address cannot be made and fails with `error`. */
+export function makeAudioCheckFail(uri: string, error: unknown): void {
+  uncheckable.set(uri, error);
 }
 
 /** Test control: the file at this address can no longer be read. */
@@ -55,4 +62,5 @@ export function audioPlayers(): readonly MemoryPlayerRecord[] {
 export function resetAudio(): void {
   players.length = 0;
   unreadable.clear();
+  uncheckable.clear();
 }

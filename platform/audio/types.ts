@@ -18,7 +18,8 @@ export interface Audio {
   createAudioPlayer(source: AudioSource): AudioPlayerHandle;
   /**
    * Whether the file at this address can still be read: a copy in the cache that the system has
-   * cleared, or a browser page's file address that died with the page, cannot.
+   * cleared, or a browser page's file address that died with the page, cannot. False only when
+   * the file is known to be gone; a check that cannot be made fails instead.
    */
   canReadAudio(uri: string): Promise<boolean>;
 }

@@ -27,6 +27,7 @@ import { naiveLocalToIso } from '../../../services/dates';
 import { DOMAINS } from '../../../services/domains';
 import type { DomainId } from '../../../services/records';
 import { PERSON_NAME_MAX_LENGTH } from '../../../services/text-limits';
+import { hasVisibleText } from '../../../services/visible-text';
 import { FINANCE_CATEGORY_OPTIONS } from '../../../services/finance-categories';
 
 /** A field whose confidence is below this is uncertain (this value itself is certain). */
@@ -290,11 +291,12 @@ export function pickReviewFields(
   return body;
 }
 
+/** Absent, null, an empty list, or a text with no letter or digit to show (blanks, non-joiners). */
 function isEmpty(value: unknown): boolean {
   return (
     value === undefined ||
     value === null ||
-    value === '' ||
+    (typeof value === 'string' && !hasVisibleText(value)) ||
     (Array.isArray(value) && value.length === 0)
   );
 }

@@ -89,6 +89,10 @@ describe('request bodies', () => {
         stored,
       ),
     ).toEqual({ documentType: 'گذرنامه', dueDateUtc: null, documentNumber: '', note: '' });
+    expect(
+      adminDeadlineUpdateBody({ documentType: '\u200c \u200c', dueDateUtc: '' }, stored)
+        .documentType,
+    ).toBe('گذرنامه');
   });
 
   test('a save sends the edited values and a count above 0', () => {

@@ -3,6 +3,7 @@ import { StatusColors, type StatusColorTable } from '../../../design/tokens';
 import type { CreateAdminDeadlineBody, Patch } from '../../../services/clients';
 import { naiveLocalToIso } from '../../../services/dates';
 import type { AdminDeadline } from '../../../services/records';
+import { hasVisibleText } from '../../../services/visible-text';
 
 /** A deadline fewer days ahead than this counts as near. */
 export const DEADLINE_WARNING_DAYS = 7;
@@ -106,7 +107,7 @@ export function adminDeadlineUpdateBody(values: EditableValues, stored: AdminDea
   const documentType = text(values.documentType);
   const day = text(values.dueDateUtc);
   const patch: Patch = {
-    documentType: documentType.trim() === '' ? stored.documentType : documentType,
+    documentType: hasVisibleText(documentType) ? documentType : stored.documentType,
     dueDateUtc: day.trim() === '' ? null : naiveLocalToIso(day),
     documentNumber: text(values.documentNumber),
     note: text(values.note),

@@ -144,6 +144,12 @@ describe('bodies', () => {
       { title: 'رویداد e', dateUtc: '2025-05-13T09:00:00.000Z', location: '', durationMinutes: 30 },
     ],
     [
+      'a title of non-joiners alone keeps the stored title',
+      event('e'),
+      { title: '\u200c\u200c', dateUtc: '2025-05-13T09:00', location: '', durationMinutes: '' },
+      { title: 'رویداد e', dateUtc: '2025-05-13T09:00:00.000Z', location: '' },
+    ],
+    [
       'an event without a date sends none, nor an empty duration',
       event('e', { dateUtc: '' }),
       { title: 'تازه', dateUtc: '', location: 'x', durationMinutes: '' },

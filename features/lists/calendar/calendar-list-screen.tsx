@@ -29,6 +29,7 @@ import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import { warnIfConflict } from './calendar-conflict';
+import { hasVisibleText } from '../../../services/visible-text';
 
 export const CALENDAR_FIELDS: readonly FieldSpec[] = [
   { key: 'title', label: 'عنوان', type: 'text' },
@@ -75,7 +76,7 @@ export function eventUpdateBody(event: CalendarEvent, values: EditableValues): P
   const title = valueText(values.title);
   const date = valueText(values.dateUtc);
   const duration = valueNumber(values.durationMinutes);
-  const body: Patch = { title: title === '' ? event.title : title };
+  const body: Patch = { title: hasVisibleText(title) ? title : event.title };
   if (date !== '') body.dateUtc = naiveLocalToIso(date);
   body.location = valueText(values.location);
   if (duration !== undefined) body.durationMinutes = duration;

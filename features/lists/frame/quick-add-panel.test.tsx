@@ -54,7 +54,7 @@ test('the toggle shows the label on the accent while closed and "انصراف" w
   expect(screen.getByTestId('quick-add-toggle')).toBeExpanded();
 });
 
-test('a required field holding only spaces keeps "ثبت" disabled', () => {
+test('a required field holding only spaces or non-joiners keeps "ثبت" disabled', () => {
   const onSubmit = jest.fn();
   render(
     <QuickAddPanel
@@ -67,9 +67,11 @@ test('a required field holding only spaces keeps "ثبت" disabled', () => {
   );
   open();
   expect(submit()).toBeDisabled();
-  fireEvent.changeText(screen.getByTestId('quick-add-title-input'), '   ');
-  expect(submit()).toBeDisabled();
-  fireEvent.press(submit());
+  for (const blank of ['   ', '\u200c\u200c\u200c', ' \u200c \u200f\u00a0']) {
+    fireEvent.changeText(screen.getByTestId('quick-add-title-input'), blank);
+    expect(submit()).toBeDisabled();
+    fireEvent.press(submit());
+  }
   expect(onSubmit).not.toHaveBeenCalled();
   fireEvent.changeText(screen.getByTestId('quick-add-title-input'), ' خرید نان ');
   expect(submit()).toBeEnabled();

@@ -10,6 +10,7 @@ import { FieldEditor } from '../../../editing/field-editor';
 import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
 import { failureMessage, SIGN_IN_NEEDED_MESSAGE } from '../../../services/api';
 import { useSignInNeeded } from '../../../services/session';
+import { hasVisibleText } from '../../../services/visible-text';
 
 export const QUICK_ADD_CANCEL_LABEL = 'انصراف';
 export const QUICK_ADD_SUBMIT_LABEL = 'ثبت';
@@ -23,7 +24,7 @@ export interface QuickAddPanelProps {
    * afresh at each opening and reset, for values that follow the clock.
    */
   initialValues: EditableValues | (() => EditableValues);
-  /** Keys that must hold a non-blank value before the form can be sent. */
+  /** Keys that must hold a letter or digit (or a flag) before the form can be sent. */
   requiredKey: string | readonly string[];
   /** Completes once the record was created; a failure's message is shown in the form. */
   onSubmit: (values: EditableValues) => Promise<unknown>;
@@ -34,9 +35,11 @@ function resolveInitial(initial: QuickAddPanelProps['initialValues']): EditableV
   return typeof initial === 'function' ? initial() : initial;
 }
 
+/** A required value is filled when it is a flag or a text with a letter or digit to show. */
 function isFilled(value: EditableValue | undefined): boolean {
   if (value === undefined || value === null) return false;
-  return String(value).trim() !== '';
+  if (typeof value === 'boolean') return true;
+  return hasVisibleText(String(value));
 }
 
 /** The collapsible add form of a list's header block. */

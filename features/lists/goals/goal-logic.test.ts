@@ -71,6 +71,9 @@ describe('request bodies', () => {
     expect(
       goalUpdateBody({ title: ' ', targetDateUtc: '', progressPct: '-3', description: '' }, goal),
     ).toEqual({ title: 'دویدن', targetDateUtc: null, progressPct: 0, description: '' });
+    expect(goalUpdateBody({ ...goalRowValues(goal), title: '\u200c \u200c' }, goal).title).toBe(
+      'دویدن',
+    );
   });
 
   test('the editor starts from the shown progress and the target day', () => {

@@ -3,6 +3,7 @@ import type { CreateGoalBody, Patch } from '../../../services/clients';
 import { naiveLocalToIso } from '../../../services/dates';
 import type { Goal, Task } from '../../../services/records';
 import { daysUntilDue } from '../admin-deadlines/deadline-logic';
+import { hasVisibleText } from '../../../services/visible-text';
 
 export const GOAL_FIELDS: readonly FieldSpec[] = [
   { key: 'title', label: 'عنوان', type: 'text' },
@@ -75,7 +76,7 @@ export function goalUpdateBody(values: EditableValues, stored: Goal): Patch {
   const title = text(values.title);
   const day = text(values.targetDateUtc);
   const patch: Patch = {
-    title: title.trim() === '' ? stored.title : title,
+    title: hasVisibleText(title) ? title : stored.title,
     targetDateUtc: day.trim() === '' ? null : naiveLocalToIso(day),
   };
   const progressPct = progressFromText(values.progressPct);

@@ -48,5 +48,6 @@ const note: Note = {
 test('bodies: tags always sent, an emptied content keeps the stored one', () => {
   expect(noteCreateBody({ content: 'x', tags: '' })).toEqual({ content: 'x', tags: [] });
   expect(noteUpdateBody({ content: '  ', tags: '' }, note)).toEqual({ content: 'متن', tags: [] });
+  expect(noteUpdateBody({ content: '\u200c\n\u200c', tags: '' }, note).content).toBe('متن');
   expect(noteRowValues(note)).toEqual({ content: 'متن', tags: 'a, b' });
 });

@@ -2,6 +2,7 @@ import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/
 import { splitTypedList } from '../../../editing/typed-list';
 import type { CreateNoteBody, Patch } from '../../../services/clients';
 import type { Note } from '../../../services/records';
+import { hasVisibleText } from '../../../services/visible-text';
 
 /** The tag chip colours by index. */
 export const TAG_COLORS: readonly string[] = [
@@ -50,7 +51,7 @@ export function noteCreateBody(values: EditableValues): CreateNoteBody {
 export function noteUpdateBody(values: EditableValues, stored: Note): Patch {
   const content = text(values.content);
   return {
-    content: content.trim() === '' ? stored.content : content,
+    content: hasVisibleText(content) ? content : stored.content,
     tags: parseTagText(text(values.tags)),
   };
 }

@@ -116,6 +116,9 @@ describe('bodies', () => {
       targetDateUtc: '2025-05-13T00:00:00.000Z',
       isBought: false,
     });
+    expect(shoppingUpdateBody({ ...values, itemName: '\u200c \u200c' }, stored).itemName).toBe(
+      'شیر',
+    );
     expect(shoppingUpdateBody({ ...values, targetDateUtc: '' }, stored)).toMatchObject({
       targetDateUtc: null,
       category: 'لبنیات',

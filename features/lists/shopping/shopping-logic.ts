@@ -8,6 +8,7 @@ import type { CreateShoppingItemBody, Patch } from '../../../services/clients';
 import { naiveLocalToIso } from '../../../services/dates';
 import type { ShoppingItem } from '../../../services/records';
 import { compareShoppingItemsWithinCategory } from '../frame/list-ordering';
+import { hasVisibleText } from '../../../services/visible-text';
 
 /** The ten standard categories, in their order; the last also holds items without one. */
 export const SHOPPING_CATEGORIES: readonly string[] = [
@@ -152,7 +153,7 @@ export function shoppingCreateBody(values: EditableValues): CreateShoppingItemBo
  */
 export function shoppingUpdateBody(values: EditableValues, stored: ShoppingItem): Patch {
   const patch: Patch = {
-    itemName: filled(values.itemName) ?? stored.itemName,
+    itemName: hasVisibleText(text(values.itemName)) ? text(values.itemName) : stored.itemName,
     quantity: text(values.quantity),
     store: text(values.store),
     targetDateUtc:

@@ -213,6 +213,11 @@ describe('bodies', () => {
       { title: 'عنوان قبلی', dueDateUtc: '2025-05-13T09:00:00.000Z', note: '' },
     ],
     [
+      'a title of blanks and non-joiners alone counts as emptied',
+      { title: ' \u200c\u200c ', dueDateUtc: '2025-05-13T09:00', note: '' },
+      { title: 'عنوان قبلی', dueDateUtc: '2025-05-13T09:00:00.000Z', note: '' },
+    ],
+    [
       'no due value sends null',
       { title: 'تازه ', dueDateUtc: '', note: 'x' },
       { title: 'تازه ', dueDateUtc: null, note: 'x' },

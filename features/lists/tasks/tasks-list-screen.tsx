@@ -27,6 +27,7 @@ import { createOnce } from '../frame/create-once';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
 import { DateTimeHeader } from '../../../design/date-time-header';
+import { hasVisibleText } from '../../../services/visible-text';
 
 export const TASK_FIELDS: readonly FieldSpec[] = [
   { key: 'title', label: 'عنوان', type: 'text' },
@@ -62,7 +63,7 @@ export function taskUpdateBody(task: Task, values: EditableValues) {
   const title = valueText(values.title);
   const due = valueText(values.dueDateUtc);
   return {
-    title: title === '' ? task.title : title,
+    title: hasVisibleText(title) ? title : task.title,
     dueDateUtc: due === '' ? null : naiveLocalToIso(due),
     note: valueText(values.note),
   };
