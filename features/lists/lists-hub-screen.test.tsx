@@ -18,7 +18,7 @@ import {
 } from '../../services/api';
 import { notifyDataChanged } from '../../services/data-change-bus';
 import type { DomainId } from '../../services/records';
-import { endSession } from '../../services/session';
+import { endSession, sessionEndedError } from '../../services/session';
 import { setDomainEnabled } from '../../services/settings-store';
 import { loadDomainLoads, type DomainLoads } from './hub/domain-loads';
 import { ListsHubScreen, PERMISSION_BANNER_TEXT } from './lists-hub-screen';
@@ -155,9 +155,9 @@ describe('a failed lane load', () => {
     expect(total('calendar_event')).toHaveTextContent('1 مورد');
   });
 
-  test('after a session end every lane says why rather than showing bare dashes', async () => {
+  test('after a session end every lane says why rather than showing bare dashes, with no retry', async () => {
     await renderHub();
-    const ended = new ApiError(401, SESSION_ENDED_MESSAGE);
+    const ended = sessionEndedError();
     await answerWithFailures(0, {}, [
       ['task', ended],
       ['calendar_event', ended],
@@ -165,6 +165,8 @@ describe('a failed lane load', () => {
       ['ledger_transaction', ended],
     ]);
     expect(screen.getByRole('alert')).toHaveTextContent(SESSION_ENDED_MESSAGE);
+    // Signed out, loading again cannot help.
+    expect(screen.queryByTestId('lists-hub-failure-retry')).toBeNull();
   });
 
   test('a failure of a load that a newer one superseded is not shown', async () => {

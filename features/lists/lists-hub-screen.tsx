@@ -21,6 +21,7 @@ import {
 import { failureMessage } from '../../services/api';
 import { DOMAINS, type DomainDescriptor } from '../../services/domains';
 import type { DomainId } from '../../services/records';
+import { isNoSessionError } from '../../services/session';
 import { getSettingsSnapshot, useSettings } from '../../services/settings-store';
 import { loadDomainLoads, type DomainLoad, type DomainLoads } from './hub/domain-loads';
 import { useNotificationPermissionStatus } from './hub/notification-permission-status';
@@ -40,11 +41,18 @@ export function laneTotalText(load: DomainLoad | undefined): string {
 
 const DAY_BANNER_FILL = 'rgba(52,34,0,0.55)';
 
-/** The message of the first lane, in lane order, whose load failed; null when none did. */
-function firstFailureMessage(failures: ReadonlyMap<DomainId, unknown>): string | null {
+/** A failed lane's message, and whether loading again could help (not while signed out). */
+interface HubFailure {
+  message: string;
+  retry: boolean;
+}
+
+/** The failure of the first lane, in lane order, whose load failed; null when none did. */
+function firstFailure(failures: ReadonlyMap<DomainId, unknown>): HubFailure | null {
   const domain = DOMAINS.find((d) => failures.has(d.id));
   if (!domain) return null;
-  return failureMessage(failures.get(domain.id));
+  const error = failures.get(domain.id);
+  return { message: failureMessage(error), retry: !isNoSessionError(error) };
 }
 
 function Lane({ domain, load }: { domain: DomainDescriptor; load: DomainLoad | undefined }) {
@@ -127,7 +135,7 @@ export function ListsHubScreen() {
   const { domainEnabled } = useSettings();
   const permission = useNotificationPermissionStatus();
   const [loads, setLoads] = useState<DomainLoads>({});
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<HubFailure | null>(null);
   const [loading, setLoading] = useState(false);
   const focused = useRef(false);
   const generation = useRef(0);
@@ -145,7 +153,7 @@ export function ListsHubScreen() {
         setLoading(false);
         if (!focused.current) return;
         setLoads(answer);
-        setFailure(firstFailureMessage(failures));
+        setFailure(firstFailure(failures));
       },
     );
   }, []);
@@ -186,9 +194,9 @@ export function ListsHubScreen() {
             {failure !== null && lanes.length > 0 ? (
               <LoadFailureNotice
                 testID="lists-hub-failure"
-                message={failure}
+                message={failure.message}
                 busy={loading}
-                onRetry={() => load(domainEnabled)}
+                onRetry={failure.retry ? () => load(domainEnabled) : undefined}
               />
             ) : null}
             {lanes.length > 0 ? (

@@ -6,9 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { expectConsole } from '../../jest.console';
 import { kvStorage } from '../../platform/storage';
 import { asMemoryStorage } from '../../platform/storage/memory';
-import { SERVER_ERROR_MESSAGE, SESSION_ENDED_MESSAGE } from '../../services/api';
+import { RETRY_LABEL } from '../../design/load-failure-notice';
+import {
+  SERVER_ERROR_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  SIGN_IN_NEEDED_MESSAGE,
+} from '../../services/api';
 import type { Report } from '../../services/records';
-import { ACCESS_TOKEN_KEY, endSession, REFRESH_TOKEN_KEY } from '../../services/session';
+import { ACCESS_TOKEN_KEY, endSession, logout, REFRESH_TOKEN_KEY } from '../../services/session';
 import { setDomainEnabled } from '../../services/settings-store';
 import {
   installFakeFetch,
@@ -377,6 +382,23 @@ test('a session ended while the tab is hidden is said at the next focus', async 
   expect(screen.queryByTestId('reports-kpi-average')).toBeNull();
   expect(screen.getByTestId('reports-error-message')).toHaveTextContent(SESSION_ENDED_MESSAGE);
 });
+
+test.each([
+  ['the backend ends the session', () => endSession(), SESSION_ENDED_MESSAGE],
+  ['the user signs out', () => logout(), SIGN_IN_NEEDED_MESSAGE],
+])(
+  'when %s with a band open, the tab says why with no retry and logs nothing',
+  async (_n, end, message) => {
+    await renderReports();
+    await answer('/reports?period=today', TODAY);
+    fireEvent.press(screen.getByTestId('reports-band-task-toggle'));
+    await act(async () => end());
+    await flush();
+    expect(screen.getByTestId('reports-error-message')).toHaveTextContent(message);
+    expect(screen.queryByTestId('reports-error-retry')).toBeNull();
+    expect(screen.queryByText(RETRY_LABEL)).toBeNull();
+  },
+);
 
 test('a failed report load says why; its button loads the same period again', async () => {
   await renderReports();

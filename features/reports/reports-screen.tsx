@@ -11,11 +11,11 @@ import { useAppColorScheme, useAppPalette, useTheme } from '../../design/theme';
 import { ThemedText } from '../../design/themed-text';
 import { BottomTabInset, MaxContentWidth, Spacing } from '../../design/tokens';
 import { DropdownSelect } from '../../editing/dropdown-select';
-import { isApiError } from '../../services/api';
+import { failureMessage, isApiError } from '../../services/api';
 import { getReport, listMedications } from '../../services/clients';
 import { formatReportPeriodLabel, getIranNow, type JalaliMonth } from '../../services/dates';
 import type { DomainId, Medication, Report, ReportPeriod } from '../../services/records';
-import { useSessionEpoch } from '../../services/session';
+import { isNoSessionError, useSessionEpoch } from '../../services/session';
 import { useSettings } from '../../services/settings-store';
 import { DateTimeHeader } from '../../design/date-time-header';
 import { ReportBand } from './report-band';
@@ -50,11 +50,6 @@ export const REPORT_LOADING_LABEL = 'در حال بارگذاری گزارش';
 type Stacks = Partial<Record<DomainId, ReportStackItem[]>>;
 type StackErrors = Partial<Record<DomainId, string>>;
 
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 interface LoadParams {
   period: ReportPeriod;
   month: JalaliMonth | null;
@@ -84,6 +79,8 @@ export function ReportsScreen() {
   const [doseCount, setDoseCount] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // Signed out, loading again cannot help: the failure says to sign in, with no retry.
+  const [errorRetry, setErrorRetry] = useState(true);
   const [openBand, setOpenBand] = useState<DomainId | null>(null);
   const [stacks, setStacks] = useState<Stacks>({});
   const [stackErrors, setStackErrors] = useState<StackErrors>({});
@@ -122,7 +119,7 @@ export function ReportsScreen() {
           if (mine === stackGeneration.current) setStacks((all) => ({ ...all, [domain]: items }));
         },
         (failure: unknown) => {
-          console.warn('loadReportStack failed', domain, failure);
+          if (!isNoSessionError(failure)) console.warn('loadReportStack failed', domain, failure);
           if (mine !== stackGeneration.current) return;
           const message = isApiError(failure) ? failure.message : STACK_FAILED_MESSAGE;
           setStackErrors((all) => ({ ...all, [domain]: message }));
@@ -168,7 +165,8 @@ export function ReportsScreen() {
           },
           (failure: unknown) => {
             if (mine !== reportGeneration.current) return;
-            setError(failureText(failure));
+            setError(failureMessage(failure));
+            setErrorRetry(!isNoSessionError(failure));
           },
         )
         .finally(() => {
@@ -322,7 +320,7 @@ export function ReportsScreen() {
               testID="reports-error"
               message={error}
               busy={loading}
-              onRetry={retryReport}
+              onRetry={errorRetry ? retryReport : undefined}
             />
           ) : null}
           {report && kpis ? (

@@ -1,8 +1,8 @@
 import { kvStorage } from '../../../platform/storage';
 import { asMemoryStorage } from '../../../platform/storage/memory';
 import { expectConsole } from '../../../jest.console';
-import { SERVER_ERROR_MESSAGE } from '../../../services/api';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../../services/session';
+import { SERVER_ERROR_MESSAGE, SESSION_ENDED_MESSAGE } from '../../../services/api';
+import { ACCESS_TOKEN_KEY, endSession, REFRESH_TOKEN_KEY } from '../../../services/session';
 import { installFakeFetch, makeToken } from '../../../services/test-support/fake-fetch';
 import { bucket, loadDomainLoads, upcomingDayKeys } from './domain-loads';
 
@@ -194,6 +194,21 @@ describe('loadDomainLoads', () => {
     );
     expect(loads).toEqual({});
     expect(failed).toEqual([]);
+    expect(requests).toEqual([]);
+  });
+
+  test('after the session ended: each lane is reported failed with the message, and nothing is warned', async () => {
+    await endSession();
+    const { requests } = installFakeFetch(() => ({ json: [] }));
+    const failed: [string, string][] = [];
+    const loads = await loadDomainLoads({ task: true, calendar_event: true }, (domain, error) =>
+      failed.push([domain, (error as Error).message]),
+    );
+    expect(loads).toEqual({});
+    expect(failed.sort()).toEqual([
+      ['calendar_event', SESSION_ENDED_MESSAGE],
+      ['task', SESSION_ENDED_MESSAGE],
+    ]);
     expect(requests).toEqual([]);
   });
 

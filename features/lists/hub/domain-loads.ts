@@ -11,7 +11,7 @@ import {
 } from '../../../services/clients';
 import { getIranNow, jalaliToGregorian } from '../../../services/dates';
 import type { DomainId } from '../../../services/records';
-import { isSignInNeededError } from '../../../services/session';
+import { isNoSessionError, isSignInNeededError } from '../../../services/session';
 import type { DomainSwitches } from '../../../services/settings-store';
 import { openCalendarEvents, openTasks } from '../frame/list-ordering';
 
@@ -164,7 +164,8 @@ export async function loadDomainLoads(
       } catch (error) {
         // Before anyone has signed in there is nothing to count, and nothing went wrong.
         if (isSignInNeededError(error)) return;
-        console.warn('loadDomainLoads failed', domain, error);
+        // An ended session is said on the screen; the console hears only of real failures.
+        if (!isNoSessionError(error)) console.warn('loadDomainLoads failed', domain, error);
         onFailure?.(domain, error);
       }
     }),

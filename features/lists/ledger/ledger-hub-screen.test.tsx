@@ -2,17 +2,19 @@ import { Text } from 'react-native';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { RETRY_LABEL } from '../../../design/load-failure-notice';
 import { expectConsole } from '../../../jest.console';
 import {
   ApiError,
   NO_CONNECTION_MESSAGE,
   SERVER_ERROR_MESSAGE,
+  SESSION_ENDED_MESSAGE,
   SIGN_IN_NEEDED_MESSAGE,
 } from '../../../services/api';
 
 import { listLedgerPeople } from '../../../services/clients';
 import type { LedgerDirection, LedgerPerson } from '../../../services/records';
-import { signInNeededError } from '../../../services/session';
+import { sessionEndedError, signInNeededError } from '../../../services/session';
 import { LedgerHubScreen } from './ledger-hub-screen';
 import { toman } from './ledger-logic';
 
@@ -145,15 +147,21 @@ test('a failed first load shows its message instead of "reading…" and zeros; r
   expect(shown('ledger-hub-lane-i-owe-them-count')).toBe('1');
 });
 
-test('before any sign-in the hub says signing in is needed, without a warning', async () => {
-  renderHub();
-  await answer(0, signInNeededError());
-  await answer(1, signInNeededError());
-  expect(screen.getByTestId('ledger-hub-failure-message')).toHaveTextContent(
-    SIGN_IN_NEEDED_MESSAGE,
-  );
-  expect(screen.queryByText('در حال خواندن…')).toBeNull();
-});
+test.each([
+  ['before any sign-in (or after signing out)', signInNeededError, SIGN_IN_NEEDED_MESSAGE],
+  ['after the backend ended the session', sessionEndedError, SESSION_ENDED_MESSAGE],
+])(
+  'signed out %s the hub says why, offers no retry that cannot help and logs nothing',
+  async (_n, makeError, message) => {
+    renderHub();
+    await answer(0, makeError());
+    await answer(1, makeError());
+    expect(screen.getByTestId('ledger-hub-failure-message')).toHaveTextContent(message);
+    expect(screen.queryByTestId('ledger-hub-failure-retry')).toBeNull();
+    expect(screen.queryByText(RETRY_LABEL)).toBeNull();
+    expect(screen.queryByText('در حال خواندن…')).toBeNull();
+  },
+);
 
 test('a failure that arrives after the hub lost focus shows nothing', async () => {
   expectConsole('warn', /LedgerHub: listLedgerPeople failed/);

@@ -19,7 +19,7 @@ import {
 } from '../../../design/tokens';
 import { failureMessage } from '../../../services/api';
 import { listLedgerPeople } from '../../../services/clients';
-import { isSignInNeededError } from '../../../services/session';
+import { isNoSessionError } from '../../../services/session';
 import { HeaderSkyOrnament, useHeaderBacking } from '../../../design/header-backing';
 import { useContentTopOffset } from '../../../design/header-offset';
 import {
@@ -87,7 +87,7 @@ export function LedgerHubScreen() {
   const header = useHeaderBacking();
   const insets = useSafeAreaInsets();
   const [figures, setFigures] = useState<LedgerHubFigures>(EMPTY_HUB_FIGURES);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ message: string; retry: boolean } | null>(null);
   const [loading, setLoading] = useState(false);
   const focused = useRef(false);
   const generation = useRef(0);
@@ -106,11 +106,11 @@ export function LedgerHubScreen() {
           setFailure(null);
         },
         (error: unknown) => {
-          // Before any sign-in the refusal is expected: the message says to sign in, nothing more.
-          if (!isSignInNeededError(error)) {
-            console.warn('LedgerHub: listLedgerPeople failed', error);
-          }
-          if (current()) setFailure(failureMessage(error));
+          // Signed out the refusal is expected: the message says to sign in, with no retry, since
+          // loading again cannot help, and nothing is logged.
+          const noSession = isNoSessionError(error);
+          if (!noSession) console.warn('LedgerHub: listLedgerPeople failed', error);
+          if (current()) setFailure({ message: failureMessage(error), retry: !noSession });
         },
       )
       .finally(() => {
@@ -153,9 +153,9 @@ export function LedgerHubScreen() {
           {failure !== null ? (
             <LoadFailureNotice
               testID="ledger-hub-failure"
-              message={failure}
+              message={failure.message}
               busy={loading}
-              onRetry={load}
+              onRetry={failure.retry ? load : undefined}
             />
           ) : null}
           {showFigures ? (
