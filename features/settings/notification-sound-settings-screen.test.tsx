@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { syncEventReminders, syncTaskReminders } from '../../event-reminders';
-import { audioPlayers, makeAudioUnreadable, resetAudio } from '../../platform/audio/memory';
+import {
+  audioPlayers,
+  makeAudioCheckFail,
+  makeAudioUnreadable,
+  resetAudio,
+} from '../../platform/audio/memory';
 import { resetDocumentPicker, setNextPick } from '../../platform/document-picker/memory';
 import { getScheduledNotifications, resetNotifications } from '../../platform/notifications/memory';
 import { kvStorage } from '../../platform/storage';
@@ -218,6 +223,17 @@ describe('the page', () => {
       );
       expect(screen.getByTestId('settings-sound-custom-pick')).toBeTruthy();
       expect(getSettingsSnapshot().customNotificationSound).toBeNull();
+    });
+
+    test('a check that cannot be made keeps the stored sound, on opening and on its preview', async () => {
+      await setCustomNotificationSound(STORED);
+      makeAudioCheckFail(STORED.uri, new Error('storage not mounted'));
+      renderSettingsPage(<NotificationSoundSettingsScreen />);
+      await act(async () => {});
+      await act(async () => fireEvent.press(screen.getByTestId('settings-sound-custom-پخش')));
+      expect(getSettingsSnapshot().customNotificationSound).toEqual(STORED);
+      expect(screen.getByTestId('settings-sound-custom-name')).toHaveTextContent('زنگ.mp3');
+      expect(screen.queryByTestId('settings-sound-error')).toBeNull();
     });
 
     test('a readable file stays and plays from its address', async () => {
