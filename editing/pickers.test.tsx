@@ -289,15 +289,17 @@ describe('AmountEditorModal', () => {
     );
   }
 
+  const ABOVE_ZERO = /^مبلغ باید عددی بیشتر از صفر باشد؛ مثلاً ۲۵۰٬۰۰۰\.$/;
   test.each([
-    ['0', true],
-    ['-5', true],
-    ['1e3', true],
-    ['abc', true],
-    ['0x10', true],
-    ['Infinity', true],
-    ['', false],
-    ['   ', false],
+    ['0', ABOVE_ZERO],
+    ['-5', ABOVE_ZERO],
+    ['1e3', ABOVE_ZERO],
+    ['abc', ABOVE_ZERO],
+    ['0x10', ABOVE_ZERO],
+    ['Infinity', ABOVE_ZERO],
+    ['250.000', /^مبلغ را می‌شود دو جور خواند: ۲۵۰٬۰۰۰ یا ۲۵۰\. /],
+    ['', null],
+    ['   ', null],
   ])('%p keeps "ثبت" disabled (refusal shown: %p)', (text, refused) => {
     const onSelect = jest.fn();
     render(<AmountCaller onSelect={onSelect} />);
@@ -308,7 +310,7 @@ describe('AmountEditorModal', () => {
     expect(onSelect).not.toHaveBeenCalled();
     expect(screen.getByTestId('amount-editor-input')).toHaveDisplayValue(text);
     if (refused) {
-      expect(screen.getByTestId('amount-editor-error')).toHaveTextContent(/^مبلغ باید عدد/);
+      expect(screen.getByTestId('amount-editor-error')).toHaveTextContent(refused);
     } else {
       expect(screen.queryByTestId('amount-editor-error')).toBeNull();
     }
@@ -321,6 +323,8 @@ describe('AmountEditorModal', () => {
     ['۱٬۵۰۰', 1500],
     ['1,000', 1000],
     ['٢٥٠٠', 2500],
+    ['1.000.000', 1000000],
+    ['۱۲٫۵', 12.5],
   ])('%p gives %p', (text, amount) => {
     const onSelect = jest.fn();
     render(<AmountCaller onSelect={onSelect} />);

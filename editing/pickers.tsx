@@ -327,7 +327,7 @@ export function AmountEditorModal({
           accessibilityLiveRegion="polite"
           style={[styles.title, DangerTextStyle]}
         >
-          {typedAmountMessage(AMOUNT_FIELD)}
+          {typedAmountMessage(AMOUNT_FIELD, reading)}
         </ThemedText>
       ) : null}
       <PickerActions

@@ -1,6 +1,6 @@
 const oneDecimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
 const wholeNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-// A typed toman amount keeps up to three decimals (`readTypedAmount`); it is shown with them.
+// A typed toman amount keeps up to two decimals (`readTypedAmount`), a stored one may carry three; both are shown with them.
 const exactNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 /**

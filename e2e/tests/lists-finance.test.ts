@@ -18,7 +18,9 @@ interface Transaction {
   amount?: number | null;
 }
 
-const AMOUNT_REFUSED = 'مبلغ باید عدد باشد، مثلِ ۲۵۰٬۰۰۰.';
+const AMOUNT_REFUSED = 'مبلغ باید عددی بیشتر از صفر باشد؛ مثلاً ۲۵۰٬۰۰۰.';
+const TWO_READINGS =
+  'مبلغ را می‌شود دو جور خواند: ۲۵۰٬۰۰۰ یا ۲۵۰. هزارگان را بی‌نقطه یا با «٬» بنویس، مثلاً ۲۵۰٬۰۰۰؛ اعشار را با «٫»، مثلاً ۲۵۰٫۵.';
 
 async function transactions(account: SeededAccount): Promise<Transaction[]> {
   const res = await fetch(`${API_URL}/v1/finance/transactions`, {
@@ -123,6 +125,16 @@ test('quick add with a Jalali due date, edits that clear texts, amounts typed in
     await byTestId(page, 'finance-add-submit').click();
     await page.getByText(AMOUNT_REFUSED).waitFor();
     assert.equal(await byTestId(page, 'finance-add-amount-input').inputValue(), '1e3');
+    assert.equal(sent.filter((r) => r.method === 'POST').length, 0);
+
+    // «250.000» reads as 250,000 or as 250: refused with both readings; 0 is no amount either.
+    await byTestId(page, 'finance-add-amount-input').fill('250.000');
+    await byTestId(page, 'finance-add-submit').click();
+    await page.getByText(TWO_READINGS).waitFor();
+    await byTestId(page, 'finance-add-amount-input').fill('0');
+    await byTestId(page, 'finance-add-submit').click();
+    await page.getByText(AMOUNT_REFUSED).waitFor();
+    assert.equal(await page.getByText(TWO_READINGS).count(), 0);
     assert.equal(sent.filter((r) => r.method === 'POST').length, 0);
 
     // Persian digits with Persian thousands separators are the amount they read as.

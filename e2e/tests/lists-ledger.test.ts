@@ -105,7 +105,7 @@ test('adding people: a valid amount and a past day, then a refused and a Persian
     // A separator off the groups of three is refused: nothing is sent and the text stays.
     await byTestId(page, `${form}-amount-input`).fill('۵۰٬۰۰');
     await byTestId(page, `${form}-submit`).click();
-    await page.getByText('مبلغ اولیه باید عددی بیشتر از صفر باشد، مثلِ ۲۵۰٬۰۰۰.').waitFor();
+    await page.getByText('مبلغ اولیه باید عددی بیشتر از صفر باشد؛ مثلاً ۲۵۰٬۰۰۰.').waitFor();
     assert.equal(await byTestId(page, `${form}-amount-input`).inputValue(), '۵۰٬۰۰');
     assert.equal(sent.filter((r) => r.method === 'POST').length, 1);
     await byTestId(page, `${form}-amount-input`).fill('۵۰۰٬۰۰۰');

@@ -194,7 +194,7 @@ test('Home in the day palette: greeting, date line, composer hint, time labels, 
 });
 
 const SESSION_ENDED = 'نشستت تمام شده. از تب «تنظیمات» دوباره وارد شو.';
-const AMOUNT_REFUSED = 'مبلغ باید عدد باشد، مثلِ ۲۵۰٬۰۰۰.';
+const AMOUNT_REFUSED = 'مبلغ باید عددی بیشتر از صفر باشد؛ مثلاً ۲۵۰٬۰۰۰.';
 const SIGNED_OUT = 'برای این کار باید وارد حسابت شوی. از تب «تنظیمات» وارد شو یا ثبت\u200cنام کن.';
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -214,7 +214,7 @@ export function MoneyDetailsModal({
           accessibilityLiveRegion="polite"
           style={DangerTextStyle}
         >
-          {typedAmountMessage(AMOUNT_FIELD)}
+          {typedAmountMessage(AMOUNT_FIELD, amountReading)}
         </ThemedText>
       ) : null}
       {knownDirection ? null : (

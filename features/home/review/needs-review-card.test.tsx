@@ -82,7 +82,7 @@ describe('NeedsReviewCard', () => {
         onResolved={jest.fn()}
       />,
     );
-    const line = 'رویداد تقویم: جلسه با مدیر — لمس کن برای تکمیل';
+    const line = 'رویداد تقویم: \u2068جلسه با مدیر\u2069 — لمس کن برای تکمیل';
     expect(screen.getByText(line)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: line }));
     expect(screen.getByText(REVIEW_TEXTS.domain)).toBeTruthy();
@@ -124,15 +124,20 @@ describe('NeedsReviewCard', () => {
     expect(sent()[0].body).toMatchObject({ amount: 1000000, type: 'expense' });
   });
 
-  test.each([['2,50'], ['1e3'], ['0x10']])(
+  const ABOVE_ZERO = 'مبلغ باید عددی بیشتر از صفر باشد؛ مثلاً ۲۵۰٬۰۰۰.';
+  test.each([
+    ['2,50', ABOVE_ZERO],
+    ['1e3', ABOVE_ZERO],
+    ['0x10', ABOVE_ZERO],
+    ['0', ABOVE_ZERO],
+    ['250.000', /^مبلغ را می‌شود دو جور خواند: ۲۵۰٬۰۰۰ یا ۲۵۰\. .*مثلاً ۲۵۰٫۵\.$/],
+  ])(
     'a refused amount %p names the field, keeps the text and sends nothing',
-    async (text) => {
+    async (text, message) => {
       show(item({ domainType: 'financial_transaction', data: { amount: 500, type: 'expense' } }));
       fireEvent.changeText(textField('amount'), text);
       expect(textField('amount').props.value).toBe(text);
-      expect(screen.getByTestId('review-card-i1-field-amount-refused')).toHaveTextContent(
-        'مبلغ باید عدد باشد، مثلِ ۲۵۰٬۰۰۰.',
-      );
+      expect(screen.getByTestId('review-card-i1-field-amount-refused')).toHaveTextContent(message);
       expect(screen.queryByText(REVIEW_TEXTS.required)).toBeNull();
       expect(save()).toBeDisabled();
       await act(async () => fireEvent.press(save()));
@@ -277,7 +282,7 @@ describe('NeedsReviewCard', () => {
     show(item({ data: { title: 'اصلی' } }));
     chooseDomain('calendar_event');
     fireEvent.press(screen.getByTestId('review-card-i1-cancel'));
-    expect(screen.getByText('کار: اصلی — لمس کن برای تکمیل')).toBeTruthy();
+    expect(screen.getByText('کار: \u2068اصلی\u2069 — لمس کن برای تکمیل')).toBeTruthy();
     fireEvent.press(screen.getByTestId('review-card-i1'));
     expect(textField('title').props.value).toBe('اصلی');
   });

@@ -19,7 +19,7 @@ import { TrashIcon } from '../../../editing/delete-orb';
 import { DropdownSelect } from '../../../editing/dropdown-select';
 import { FieldEditor } from '../../../editing/field-editor';
 import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
-import { typedAmountMessage } from '../../../editing/typed-amount';
+import { readTypedAmount, typedAmountMessage } from '../../../editing/typed-amount';
 import { reclassifyReviewItem } from '../../../services/clients';
 import { notifyDataChanged } from '../../../services/data-change-bus';
 import { isReleasedDomain } from '../../../services/domains';
@@ -35,7 +35,6 @@ import {
   pickReviewFields,
   REVIEW_DOMAIN_CHOICES,
   REVIEW_DOMAIN_LABELS,
-  reviewAmountRules,
   reviewFieldsOf,
   reviewMissingFields,
   reviewRefusedFields,
@@ -254,7 +253,7 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
                 testID={`${testID}-field-${spec.key}-refused`}
                 accessibilityLiveRegion="polite"
               >
-                {typedAmountMessage(spec.label, reviewAmountRules(chosen))}
+                {typedAmountMessage(spec.label, readTypedAmount(values[spec.key]))}
               </ThemedText>
             ) : isMissing ? (
               <ThemedText type="small" style={DangerTextStyle}>

@@ -1,6 +1,6 @@
 import type { DropdownOption } from '../../../editing/dropdown-select';
 import type { EditableValues, FieldKind, FieldSpec } from '../../../editing/field-spec';
-import { readTypedAmount, type TypedAmountRules } from '../../../editing/typed-amount';
+import { readTypedAmount } from '../../../editing/typed-amount';
 import { splitTypedList } from '../../../editing/typed-list';
 import {
   deleteAdminDeadline,
@@ -242,7 +242,7 @@ export function editableValuesToFields(
     if (spec.type === 'boolean') {
       next[spec.key] = Boolean(value);
     } else if (spec.type === 'number') {
-      const reading = readTypedAmount(value, reviewAmountRules(domain));
+      const reading = readTypedAmount(value);
       if (reading.status === 'amount') next[spec.key] = reading.amount;
       else delete next[spec.key];
     } else if (isNumberKind(spec.type)) {
@@ -263,18 +263,11 @@ export function editableValuesToFields(
   return next;
 }
 
-/** A ledger amount is above 0; a finance amount may be 0. */
-export function reviewAmountRules(domain: string): TypedAmountRules {
-  return { zero: domain !== 'ledger_transaction' };
-}
-
 /** The typed-amount fields of the domain whose text is refused, in table order. */
 export function reviewRefusedFields(domain: string, values: EditableValues): string[] {
   return reviewFieldsOf(domain)
     .filter(
-      (spec) =>
-        spec.type === 'number' &&
-        readTypedAmount(values[spec.key], reviewAmountRules(domain)).status === 'refused',
+      (spec) => spec.type === 'number' && readTypedAmount(values[spec.key]).status === 'refused',
     )
     .map((spec) => spec.key);
 }

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { resyncFinanceReminders } from '../../../event-reminders';
+import { getShownAlerts, resetAlerts } from '../../../platform/alert/memory';
 import {
   createFinancialTransaction,
   listFinancialTransactions,
@@ -49,6 +50,7 @@ const RECORDS = [
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   for (const mock of [list, create, update, resync]) mock.mockReset();
+  resetAlerts();
   list.mockImplementation(async () => RECORDS.map((r) => ({ ...r })));
   resync.mockResolvedValue(undefined);
 });
@@ -130,6 +132,46 @@ test('each load starts the resync; a quick add with an amount that is no number 
   });
   expect(list).toHaveBeenCalledTimes(2);
   expect(resync).toHaveBeenCalledTimes(2);
+});
+
+test('a quick add of «250.000» or «0» sends nothing and says why; «۲۵۰٬۰۰۰» sends 250000', async () => {
+  await renderList();
+  fireEvent.press(screen.getByTestId('finance-add-toggle'));
+  const amount = () => screen.getByTestId('finance-add-amount-input');
+
+  fireEvent.changeText(amount(), '250.000');
+  await act(async () => fireEvent.press(screen.getByTestId('finance-add-submit')));
+  const refusal = screen.getByTestId('finance-add-error');
+  expect(refusal).toHaveTextContent(/۲۵۰٬۰۰۰ یا ۲۵۰\./);
+  expect(refusal).toHaveTextContent(/مثلاً ۲۵۰٫۵/);
+  expect(amount()).toHaveDisplayValue('250.000');
+
+  fireEvent.changeText(amount(), '0');
+  await act(async () => fireEvent.press(screen.getByTestId('finance-add-submit')));
+  expect(screen.getByTestId('finance-add-error')).toHaveTextContent(INVALID_AMOUNT_MESSAGE);
+  expect(create).not.toHaveBeenCalled();
+
+  create.mockResolvedValue(undefined);
+  fireEvent.changeText(amount(), '۲۵۰٬۰۰۰');
+  await act(async () => fireEvent.press(screen.getByTestId('finance-add-submit')));
+  expect(create).toHaveBeenCalledWith(expect.objectContaining({ amount: 250000 }));
+});
+
+test('a row edit to «0» or «1.500» alerts and sends nothing', async () => {
+  await renderList();
+  fireEvent.press(screen.getByTestId('editable-row-fuel'));
+  const form = () => screen.getByTestId('editable-row-fuel-form');
+  for (const [typed, message] of [
+    ['0', INVALID_AMOUNT_MESSAGE],
+    ['1.500', expect.stringMatching(/^مبلغ را می‌شود دو جور خواند: ۱٬۵۰۰ یا ۱٫۵\. /)],
+  ] as const) {
+    resetAlerts();
+    fireEvent.changeText(within(form()).getByTestId('field-amount-input'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('editable-row-fuel-save')));
+    expect(getShownAlerts()).toEqual([expect.objectContaining({ title: 'خطا', message })]);
+  }
+  expect(update).not.toHaveBeenCalled();
+  expect(form()).toBeTruthy();
 });
 
 test('the card: fallbacks, subtitle, due date and settlement', async () => {

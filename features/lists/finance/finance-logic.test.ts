@@ -192,27 +192,45 @@ describe('amount rule and bodies', () => {
     });
   });
 
-  test.each([['abc'], ['1e3'], ['0x10'], ['-500'], ['2,50'], ['12abc'], ['Infinity']])(
-    'a refused amount "%s" stops both forms',
-    (amount) => {
-      expect(() => quickAddFinanceBody({ ...base, amount })).toThrow(INVALID_AMOUNT_MESSAGE);
-      expect(() => financeEditBody({ ...base, amount })).toThrow(INVALID_AMOUNT_MESSAGE);
-    },
-  );
+  test.each([
+    ['abc'],
+    ['1e3'],
+    ['0x10'],
+    ['-500'],
+    ['2,50'],
+    ['12abc'],
+    ['Infinity'],
+    ['0'],
+    ['۰'],
+    ['0.0'],
+  ])('a refused amount "%s" stops both forms', (amount) => {
+    expect(() => quickAddFinanceBody({ ...base, amount })).toThrow(INVALID_AMOUNT_MESSAGE);
+    expect(() => financeEditBody({ ...base, amount })).toThrow(INVALID_AMOUNT_MESSAGE);
+  });
 
   test.each([
     ['۲۵۰۰۰۰', 250000],
     ['250,000', 250000],
     ['۲۵۰٬۰۰۰', 250000],
     ['12.5', 12.5],
-    ['0', 0],
+    ['۱۲٫۵', 12.5],
+    ['1.000.000', 1000000],
   ])('the amount "%s" is sent as %p by both forms', (amount, sent) => {
     expect(quickAddFinanceBody({ ...base, amount }).amount).toBe(sent);
     expect(financeEditBody({ ...base, amount }).amount).toBe(sent);
   });
 
   test('the refusal names the field', () => {
-    expect(INVALID_AMOUNT_MESSAGE).toBe('مبلغ باید عدد باشد، مثلِ ۲۵۰٬۰۰۰.');
+    expect(INVALID_AMOUNT_MESSAGE).toBe('مبلغ باید عددی بیشتر از صفر باشد؛ مثلاً ۲۵۰٬۰۰۰.');
+  });
+
+  test.each([
+    ['250.000', '۲۵۰٬۰۰۰ یا ۲۵۰.'],
+    ['۱.۵۰۰', '۱٬۵۰۰ یا ۱٫۵.'],
+  ])('"%s" reads two ways: both forms stop with both readings', (amount, readings) => {
+    const message = new RegExp(`^مبلغ را می‌شود دو جور خواند: ${readings} `);
+    expect(() => quickAddFinanceBody({ ...base, amount })).toThrow(message);
+    expect(() => financeEditBody({ ...base, amount })).toThrow(message);
   });
 
   test('an edit always sends title, counterparty and category, "" when emptied', () => {

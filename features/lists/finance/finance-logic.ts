@@ -12,11 +12,7 @@ import type {
   SettlementStatus,
 } from '../../../services/records';
 import type { EditableValues, FieldOption, FieldSpec } from '../../../editing/field-spec';
-import {
-  readTypedAmount,
-  typedAmountMessage,
-  type TypedAmountRules,
-} from '../../../editing/typed-amount';
+import { readTypedAmount, typedAmountMessage } from '../../../editing/typed-amount';
 import {
   FINANCE_CATEGORY_OPTIONS,
   financeCategoryLabel,
@@ -64,9 +60,9 @@ export const FINANCE_FIELDS: readonly FieldSpec[] = [
 export const ALL_CATEGORIES_KEY = '__all__';
 export const ALL_CATEGORIES_LABEL = 'همه';
 
-/** A finance amount may be 0 and may carry a fraction. */
-const FINANCE_AMOUNT_RULES: TypedAmountRules = { zero: true };
-export const INVALID_AMOUNT_MESSAGE = typedAmountMessage('مبلغ', FINANCE_AMOUNT_RULES);
+const AMOUNT_FIELD = 'مبلغ';
+/** A finance amount is above 0 and may carry a fraction. */
+export const INVALID_AMOUNT_MESSAGE = typedAmountMessage(AMOUNT_FIELD);
 export const FINANCE_FALLBACK_TITLE = 'تراکنشِ مالی';
 export const NO_DUE_DATE_LABEL = 'بدون سررسید';
 
@@ -210,11 +206,11 @@ function text(value: unknown): string {
 
 /**
  * An amount field as a number (`readTypedAmount`): undefined when empty; a refused text stops with
- * `INVALID_AMOUNT_MESSAGE`.
+ * its refusal (`typedAmountMessage`).
  */
 export function parseFinanceAmount(value: unknown): number | undefined {
-  const reading = readTypedAmount(value, FINANCE_AMOUNT_RULES);
-  if (reading.status === 'refused') throw new Error(INVALID_AMOUNT_MESSAGE);
+  const reading = readTypedAmount(value);
+  if (reading.status === 'refused') throw new Error(typedAmountMessage(AMOUNT_FIELD, reading));
   return reading.status === 'amount' ? reading.amount : undefined;
 }
 

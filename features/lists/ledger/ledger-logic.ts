@@ -92,11 +92,11 @@ export function ledgerAxisWidths(figures: LedgerHubFigures): {
 
 /**
  * The opening amount (`readTypedAmount`): null when nothing was typed; a refused text stops with
- * `INVALID_OPENING_AMOUNT_MESSAGE`, so it is never dropped on the way.
+ * its refusal (`typedAmountMessage`), so it is never dropped on the way.
  */
 export function openingAmount(value: unknown): number | null {
   const reading = readTypedAmount(value);
-  if (reading.status === 'refused') throw new Error(INVALID_OPENING_AMOUNT_MESSAGE);
+  if (reading.status === 'refused') throw new Error(typedAmountMessage('مبلغ اولیه', reading));
   return reading.status === 'amount' ? reading.amount : null;
 }
 
@@ -173,9 +173,10 @@ export const TRANSACTION_ADD_INITIAL: EditableValues = {
   transactionDate: '',
 };
 
-/** A transaction's amount (`readTypedAmount`); empty or refused stops with `INVALID_AMOUNT_MESSAGE`. */
+/** A transaction's amount (`readTypedAmount`); empty or refused stops with its refusal. */
 export function parseTransactionAmount(value: unknown): number {
   const reading = readTypedAmount(value);
+  if (reading.status === 'refused') throw new Error(typedAmountMessage('مبلغ', reading));
   if (reading.status !== 'amount') throw new Error(INVALID_AMOUNT_MESSAGE);
   return reading.amount;
 }
