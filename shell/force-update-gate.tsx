@@ -13,7 +13,8 @@ import { onAppForeground } from '../platform/lifecycle';
 import { fetchAppVersionPolicy } from '../services/clients';
 import { UPDATE_DOWNLOAD_URL_OVERRIDE, WEB_HOST_URL } from '../services/config';
 import type { AppVersionPolicy } from '../services/records';
-import { isVersionBelow, resolveUpdateUrl, toPersianDigits } from './version-policy';
+import { toPersianDigits } from '../services/persian-digits';
+import { isVersionBelow, resolveUpdateUrl } from './version-policy';
 
 export const UPDATE_TITLE = 'نسخه‌ی تازه‌ی ولکور آمده';
 export const UPDATE_BODY_BEFORE = 'برای ادامه، نسخه‌ی ';

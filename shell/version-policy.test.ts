@@ -1,4 +1,4 @@
-import { isVersionBelow, resolveUpdateUrl, toPersianDigits } from './version-policy';
+import { isVersionBelow, resolveUpdateUrl } from './version-policy';
 
 describe('isVersionBelow', () => {
   test.each([
@@ -38,9 +38,4 @@ describe('resolveUpdateUrl', () => {
   ])('policy %p with override %p opens %p', (policyUrl, override, expected) => {
     expect(resolveUpdateUrl(policyUrl, override, fallback)).toBe(expected);
   });
-});
-
-test('toPersianDigits turns every ASCII digit and leaves the rest', () => {
-  expect(toPersianDigits('1.2.3')).toBe('۱.۲.۳');
-  expect(toPersianDigits('v0123456789-rc')).toBe('v۰۱۲۳۴۵۶۷۸۹-rc');
 });

@@ -32,5 +32,3 @@ export function resolveUpdateUrl(
   if (offered) return offered;
   return fallback;
 }
-
-export { toPersianDigits } from '../services/persian-digits';

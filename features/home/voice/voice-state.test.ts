@@ -4,7 +4,6 @@ import {
   INITIAL_VOICE_STATE,
   joinText,
   nextEngineIndex,
-  toPersianDigits,
   VOICE_ERROR_MESSAGES,
   voiceErrorMessage,
   voiceErrorText,
@@ -218,10 +217,6 @@ describe('voice texts', () => {
     [25000, '۱۰ / ۱۰'],
   ])('formatVoiceCounter(%d) is %s', (ms, text) => {
     expect(formatVoiceCounter(ms)).toBe(text);
-  });
-
-  test('toPersianDigits replaces every digit', () => {
-    expect(toPersianDigits(1234567890)).toBe('۱۲۳۴۵۶۷۸۹۰');
   });
 
   test('only the unavailable-engine codes fall back, and only while another engine is listed', () => {

@@ -1,5 +1,5 @@
 /** Dictation into the capture box, as a pure state machine with its texts. */
-import { toPersianDigits as textInPersianDigits } from '../../../shell/version-policy';
+import { toPersianDigits } from '../../../services/persian-digits';
 
 export type VoiceStatus = 'idle' | 'starting' | 'recording' | 'finishing' | 'error';
 
@@ -216,14 +216,9 @@ export function voiceErrorText(code: string, detail?: string | null): string | n
   return detail ? `${text} (کد فنی: ${detail})` : text;
 }
 
-/** A whole number in Persian digits (U+06F0 to U+06F9). */
-export function toPersianDigits(value: number): string {
-  return textInPersianDigits(String(value));
-}
-
 /** The recording counter: whole seconds, 0 to 10, over 10, in Persian digits ("۳ / ۱۰"). */
 export function formatVoiceCounter(ms: number): string {
   const max = MAX_VOICE_MS / 1000;
   const seconds = Number.isFinite(ms) ? Math.min(max, Math.floor(Math.max(0, ms) / 1000)) : 0;
-  return `${toPersianDigits(seconds)} / ${toPersianDigits(max)}`;
+  return `${toPersianDigits(String(seconds))} / ${toPersianDigits(String(max))}`;
 }
