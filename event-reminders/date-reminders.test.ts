@@ -121,7 +121,7 @@ describe('calendar events', () => {
     expect(reminders).toHaveLength(1);
     expect(reminders[0]).toMatchObject({
       channelId: 'event-reminders:calendar_event:default',
-      title: 'وقتشه: رویداد e1',
+      title: 'وقتشه: \u2068رویداد e1\u2069',
       body: 'الان شروع می‌شه، یادت نره',
       categoryIdentifier: 'item-follow-up',
       sound: 'default',
@@ -148,8 +148,8 @@ describe('calendar events', () => {
 
     const after = scheduled('calendar_event');
     expect(after.map((n) => [n.data.eventId, n.date.getTime(), n.title])).toEqual([
-      ['e1', tehran('2026-12-26T20:00:00'), 'وقتشه: رویداد e1'],
-      ['e2', tehran('2026-12-26T18:30:00'), 'وقتشه: جلسه با مدیر'],
+      ['e1', tehran('2026-12-26T20:00:00'), 'وقتشه: \u2068رویداد e1\u2069'],
+      ['e2', tehran('2026-12-26T18:30:00'), 'وقتشه: \u2068جلسه با مدیر\u2069'],
     ]);
     expect(after.map((n) => n.identifier)).not.toContain(e2Before.identifier);
 
@@ -195,11 +195,17 @@ describe('due-day reminders', () => {
         n.categoryIdentifier,
       ]),
     ).toEqual([
-      ['t1', tehran('2026-12-26T18:30:00'), 'یادت نره: کار t1', 'امروز سررسیدشه', 'item-follow-up'],
+      [
+        't1',
+        tehran('2026-12-26T18:30:00'),
+        'یادت نره: \u2068کار t1\u2069',
+        'امروز سررسیدشه',
+        'item-follow-up',
+      ],
       [
         'midnight',
         tehran('2026-12-27T00:00:00'),
-        'یادت نره: کار midnight',
+        'یادت نره: \u2068کار midnight\u2069',
         'امروز سررسیدشه',
         'item-follow-up',
       ],
@@ -256,7 +262,7 @@ describe('due-day reminders', () => {
 
     expect(scheduled('task').map((n) => [n.identifier === 'legacy', n.title])).toEqual([
       [true, 'یادت نره: کار قدیمی'],
-      [false, 'یادت نره: خرید نان'],
+      [false, 'یادت نره: \u2068خرید نان\u2069'],
     ]);
     expect(getNotificationCallCounts()).toMatchObject({
       scheduleNotification: 1,
@@ -280,10 +286,10 @@ describe('due-day reminders', () => {
       },
     ]);
     expect(scheduled('shopping_item').map((n) => [n.title, n.body, n.categoryIdentifier])).toEqual([
-      ['یادت نره بخری: نان', 'امروز موعدشه', 'shopping-bought'],
+      ['یادت نره بخری: \u2068نان\u2069', 'امروز موعدشه', 'shopping-bought'],
     ]);
     expect(scheduled('goal').map((n) => [n.title, n.body, n.categoryIdentifier])).toEqual([
-      ['یادت نره: دویدن', 'امروز سررسیدِ این هدفه', undefined],
+      ['یادت نره: \u2068دویدن\u2069', 'امروز سررسیدِ این هدفه', undefined],
     ]);
   });
 
@@ -316,7 +322,7 @@ describe('due-day reminders', () => {
     ]);
     expect(
       scheduled('admin_deadline').map((n) => [n.data.itemId, n.title, n.data.category]),
-    ).toEqual([['d2', 'یادت نره: بیمه', null]]);
+    ).toEqual([['d2', 'یادت نره: \u2068بیمه\u2069', null]]);
   });
 
   test('recognised kinds that are never written are cancelled by the domain sync', async () => {
@@ -358,7 +364,7 @@ describe('finance', () => {
     addScheduledNotificationForTest({
       identifier: 'no-category',
       channelId: 'x',
-      title: 'یادت نره: قبض f',
+      title: 'یادت نره: \u2068قبض f\u2069',
       body: 'امروز سررسیدشه',
       data: {
         domain: 'financial_transaction',
@@ -379,15 +385,19 @@ describe('finance', () => {
   });
 
   test.each([
-    ['an amount', { amount: 120000 }, 'یادت نره: قبض f (۱۲۰٬۰۰۰ تومان)'],
-    ['no number amount', { amount: null }, 'یادت نره: قبض f'],
+    ['an amount', { amount: 120000 }, 'یادت نره: \u2068\u2068قبض f\u2069 (۱۲۰٬۰۰۰ تومان)\u2069'],
+    ['no number amount', { amount: null }, 'یادت نره: \u2068قبض f\u2069'],
     [
       'the counterparty when there is no title',
       { title: null, counterparty: 'رضا', amount: 5 },
-      'یادت نره: رضا (۵ تومان)',
+      'یادت نره: \u2068\u2068رضا\u2069 (۵ تومان)\u2069',
     ],
-    ['an empty title unchanged', { title: '', counterparty: 'رضا', amount: null }, 'یادت نره: '],
-    ['the fallback name', { title: null, amount: null }, 'یادت نره: تراکنش مالی'],
+    [
+      'an empty title unchanged',
+      { title: '', counterparty: 'رضا', amount: null },
+      'یادت نره: \u2068\u2069',
+    ],
+    ['the fallback name', { title: null, amount: null }, 'یادت نره: \u2068تراکنش مالی\u2069'],
   ])('the title with %s', async (_label, extra, title) => {
     await syncFinanceReminders([transaction('f', AT_1830, extra)]);
     expect(scheduled('financial_transaction')[0].title).toBe(title);
@@ -403,7 +413,7 @@ describe('finance', () => {
     expect(scheduled('financial_transaction').map((n) => n.data.itemId)).toEqual(['f']);
     await syncFinanceReminders([transaction('f', AT_1830, { amount: 2000 })]);
     expect(scheduled('financial_transaction').map((n) => n.title)).toEqual([
-      'یادت نره: قبض f (۲٬۰۰۰ تومان)',
+      'یادت نره: \u2068\u2068قبض f\u2069 (۲٬۰۰۰ تومان)\u2069',
     ]);
   });
 });
@@ -426,11 +436,16 @@ describe('ledger', () => {
         n.categoryIdentifier,
       ]),
     ).toEqual([
-      ['p1', 'یادت نره: ۱۲۰٬۰۰۰ تومان از علی بگیری', 'اگه گرفتی، «گرفتم» رو بزن', 'ledger-got'],
-      ['p2', 'یادت نره: به مینا بدی', 'اگه دادی، «دادم» رو بزن', 'ledger-gave'],
+      [
+        'p1',
+        'یادت نره: ۱۲۰٬۰۰۰ تومان از \u2068علی\u2069 بگیری',
+        'اگه گرفتی، «گرفتم» رو بزن',
+        'ledger-got',
+      ],
+      ['p2', 'یادت نره: به \u2068مینا\u2069 بدی', 'اگه دادی، «دادم» رو بزن', 'ledger-gave'],
       [
         'pending-r1',
-        'یادت نره: ۵۰٬۰۰۰ تومان به سارا بدی',
+        'یادت نره: ۵۰٬۰۰۰ تومان به \u2068سارا\u2069 بدی',
         'اگه دادی، «دادم» رو بزن',
         'ledger-gave',
       ],
@@ -442,7 +457,7 @@ describe('ledger', () => {
       person('p', { listDirection: 'other' as 'they_owe_me', balance: -5 }),
     ]);
     expect(scheduled('ledger_transaction').map((n) => [n.title, n.body])).toEqual([
-      ['یادت نره: تسویه با علی', 'امروزه'],
+      ['یادت نره: تسویه با \u2068علی\u2069', 'امروزه'],
     ]);
   });
 
@@ -450,7 +465,7 @@ describe('ledger', () => {
     await syncLedgerReminders([person('p1'), person('p2')], [pending('r1')]);
     await syncLedgerReminders([person('p1', { settled: true }), person('p2', { balance: 90000 })]);
     expect(scheduled('ledger_transaction').map((n) => [n.data.itemId, n.title])).toEqual([
-      ['p2', 'یادت نره: ۹۰٬۰۰۰ تومان از علی بگیری'],
+      ['p2', 'یادت نره: ۹۰٬۰۰۰ تومان از \u2068علی\u2069 بگیری'],
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { isolate } from '../services/bidi-isolate';
 import { naiveIsoToRealDate } from '../services/dates';
 import type {
   AdminDeadline,
@@ -160,7 +161,7 @@ export function resolveFinanceReminderTitle(transaction: FinancialTransaction): 
   const name =
     transaction.title ?? transaction.counterparty ?? transaction.category ?? FINANCE_FALLBACK_NAME;
   if (typeof transaction.amount !== 'number') return name;
-  return `${name} (${faNumber.format(transaction.amount)}${FINANCE_AMOUNT_SUFFIX}`;
+  return `${isolate(name)} (${faNumber.format(transaction.amount)}${FINANCE_AMOUNT_SUFFIX}`;
 }
 
 export function ledgerDueDayMessage(item: ReminderItem): ReminderTexts {
@@ -168,7 +169,7 @@ export function ledgerDueDayMessage(item: ReminderItem): ReminderTexts {
     typeof item.amount === 'number' && item.amount > 0
       ? `${faNumber.format(item.amount)}${LEDGER_AMOUNT_SUFFIX}`
       : '';
-  const values = { amount, title: item.title };
+  const values = { amount, title: isolate(item.title) };
   if (item.ledgerDirection === 'they_owe_me') {
     return { title: fillTemplate(LEDGER_THEY_OWE_TITLE, values), body: LEDGER_THEY_OWE_BODY };
   }
@@ -189,7 +190,9 @@ export function ledgerCategoryFor(direction: string | null | undefined): string 
 }
 
 function simpleMessages(title: string, body: string): ReminderMessageSet {
-  return { dueDay: (item) => ({ title: fillTemplate(title, { title: item.title }), body }) };
+  return {
+    dueDay: (item) => ({ title: fillTemplate(title, { title: isolate(item.title) }), body }),
+  };
 }
 
 export const TASK_MESSAGES = simpleMessages(TASK_TITLE, TASK_BODY);
@@ -200,7 +203,7 @@ export const ADMIN_DEADLINE_MESSAGES = simpleMessages(ADMIN_DEADLINE_TITLE, ADMI
 export const LEDGER_MESSAGES: ReminderMessageSet = { dueDay: ledgerDueDayMessage };
 
 function eventTexts(event: CalendarEvent): ReminderTexts {
-  return { title: fillTemplate(EVENT_TITLE, { title: event.title }), body: EVENT_BODY };
+  return { title: fillTemplate(EVENT_TITLE, { title: isolate(event.title) }), body: EVENT_BODY };
 }
 
 function requireList<T>(records: unknown, what: string): T[] {

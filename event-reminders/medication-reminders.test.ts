@@ -49,7 +49,7 @@ test('a daily course begun yesterday at 08:00 covers the next ten doses, each wi
   const [dose, nag] = reminders().slice(0, 2);
   expect(dose).toMatchObject({
     channelId: REGULAR,
-    title: 'وقتِ داروئه: داروی m',
+    title: 'وقتِ داروئه: \u2068داروی m\u2069',
     body: 'یادت نره بخوری 😊',
     categoryIdentifier: 'medication-dose',
     data: { domain: 'medication', itemId: 'm', kind: 'dose', doseIndex: 2, strong: false },
@@ -57,7 +57,7 @@ test('a daily course begun yesterday at 08:00 covers the next ten doses, each wi
   expect(dose.date.getTime()).toBe(tehran('2026-12-27T08:00:00'));
   expect(nag).toMatchObject({
     channelId: REGULAR,
-    title: 'هنوز داروی m رو نخوردی؟',
+    title: 'هنوز \u2068داروی m\u2069 رو نخوردی؟',
     body: 'اگه خوردی «مصرف کردم» رو بزن، وگرنه یادت نره 😊',
     data: { kind: 'nag', doseIndex: 2, strong: false, expectedTime: tehran('2026-12-27T08:15:00') },
   });
@@ -117,7 +117,7 @@ describe('priority tiers', () => {
     const [alert] = reminders('important-dose');
     expect(alert).toMatchObject({
       channelId: IMPORTANT,
-      title: '⚠️ وقتِ داروئه: داروی m',
+      title: '⚠️ وقتِ داروئه: \u2068داروی m\u2069',
       body: 'این یکی مهمه، یادت نره بخوری',
       categoryIdentifier: 'medication-dose',
     });
@@ -158,7 +158,7 @@ describe('course changes', () => {
     await syncMedicationReminders([medication('m')]);
     await syncMedicationReminders([medication('m', { drugName: 'آموکسی‌سیلین' })]);
     expect(new Set(reminders('dose').map((n) => n.title))).toEqual(
-      new Set(['وقتِ داروئه: آموکسی‌سیلین']),
+      new Set(['وقتِ داروئه: \u2068آموکسی‌سیلین\u2069']),
     );
     expect(reminders()).toHaveLength(20);
   });

@@ -1,3 +1,4 @@
+import { isolate } from '../services/bidi-isolate';
 import { naiveIsoToRealDate } from '../services/dates';
 import {
   DEFAULT_MEDICATION_DURATION_DAYS,
@@ -103,7 +104,7 @@ function courseOf(medication: Medication, now: number): Course {
 }
 
 function textsFor(kind: MedicationKind, drugName: string): { title: string; body: string } {
-  const values = { drugName };
+  const values = { drugName: isolate(drugName) };
   if (kind === 'dose') return { title: fillTemplate(DOSE_TITLE, values), body: DOSE_BODY };
   if (kind === 'important-dose') {
     return { title: fillTemplate(IMPORTANT_DOSE_TITLE, values), body: IMPORTANT_DOSE_BODY };

@@ -115,7 +115,7 @@ describe('a press carried out end to end', () => {
         identifier: id,
         channelId: 'done-confirm-v2',
         title: '✅ انجام شد',
-        body: 'یادت نره: کار t1',
+        body: 'یادت نره: \u2068کار t1\u2069',
         color: '#2E9E5B',
         data: {},
       }),
@@ -171,7 +171,7 @@ describe('a press carried out end to end', () => {
     );
     expect(storedLog()).toEqual([]);
     expect(getShownNotifications()).toEqual([
-      expect.objectContaining({ identifier: id, title: 'یادت نره: کار t1' }),
+      expect.objectContaining({ identifier: id, title: 'یادت نره: \u2068کار t1\u2069' }),
     ]);
     expect(busCalls).toBe(0);
 

@@ -5,4 +5,3 @@ test('toPersianDigits turns every ASCII digit and leaves the rest', () => {
   expect(toPersianDigits('v0123456789-rc')).toBe('v۰۱۲۳۴۵۶۷۸۹-rc');
   expect(toPersianDigits(String(1234567890))).toBe('۱۲۳۴۵۶۷۸۹۰');
 });
-

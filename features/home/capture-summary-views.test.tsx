@@ -69,7 +69,7 @@ test('the card lists the rows with the review warning; its buttons undo and acce
   const onUndo = jest.fn();
   const onAccept = jest.fn();
   render(<SummaryCard entry={entry} today={TODAY} onUndo={onUndo} onAccept={onAccept} />);
-  expect(screen.getByText('نان')).toBeTruthy();
+  expect(screen.getByText('\u2068نان\u2069')).toBeTruthy();
   expect(screen.getByText('200 هزار تومان')).toBeTruthy();
   expect(screen.getByText('ناقص است — در «نیازمند بررسی» تکمیلش کن')).toBeTruthy();
   fireEvent.press(screen.getByText('برگردان'));

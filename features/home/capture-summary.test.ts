@@ -18,7 +18,7 @@ test.each([
       personName: 'علی',
       amount: 1e6,
     }),
-    'علی 1 میلیون تومان به تو بدهکار شد',
+    '\u2068علی\u2069 1 میلیون تومان به تو بدهکار شد',
     'دفترچه حساب · تو دادی',
   ],
   [
@@ -33,23 +33,23 @@ test.each([
   ],
   [
     item('ledger_transaction', { direction: 'i_owe_them', personName: 'سارا', amount: 5000 }),
-    'سارا · 5 هزار تومان',
+    '\u2068سارا\u2069 · 5 هزار تومان',
     'دفترچه حساب · یادآوری',
   ],
   [
     item('calendar_event', { title: 'جلسه', dateUtc: '2025-05-12T20:00:00.000Z' }),
-    'جلسه',
+    '\u2068جلسه\u2069',
     'رویداد · امروز، ساعت 20:00',
   ],
   [item('task', { title: '', dueDateUtc: null }), 'بدون عنوان', 'کار · بدون موعد'],
   [
     item('task', { title: 'نان', dueDateUtc: '2025-05-13T16:00:00.000Z', timeExplicit: false }),
-    'نان',
+    '\u2068نان\u2069',
     'کار · فردا',
   ],
   [
     item('financial_transaction', { amount: 200000, title: 'بنزین', type: 'expense' }),
-    '200 هزار تومان · بنزین',
+    '200 هزار تومان · \u2068بنزین\u2069',
     'مالی · هزینه',
   ],
   [item('financial_transaction', { type: 'installment' }), 'مبلغ نامشخص', 'مالی · قسط'],
@@ -67,7 +67,11 @@ test('other domains give nothing; the bar counts what is beyond three and flags 
     item('task', { title: 'ت' }),
   ];
   expect(summaryBarLines(items, TODAY)).toEqual({
-    lines: ['الف · کار · بدون موعد', 'ب · کار · بدون موعد', 'پ · کار · بدون موعد'],
+    lines: [
+      '\u2068الف\u2069 · کار · بدون موعد',
+      '\u2068ب\u2069 · کار · بدون موعد',
+      '\u2068پ\u2069 · کار · بدون موعد',
+    ],
     more: 1,
     needsReview: true,
   });
@@ -78,12 +82,12 @@ test('other domains give nothing; the bar counts what is beyond three and flags 
 
 test('the one-line form', () => {
   expect(summarizeItem(item('task', { title: 'نان' }, 'needs_review'), TODAY)).toBe(
-    'کار: «نان» · بدون موعد — ناقص است، در «نیازمند بررسی» تکمیلش کن',
+    'کار: «\u2068نان\u2069» · بدون موعد — ناقص است، در «نیازمند بررسی» تکمیلش کن',
   );
   expect(
     summarizeItem(
       item('financial_transaction', { type: 'income', amount: 1000, title: 'حقوق' }),
       TODAY,
     ),
-  ).toBe('درآمد: 1 هزار تومان · حقوق');
+  ).toBe('درآمد: 1 هزار تومان · \u2068حقوق\u2069');
 });

@@ -4,6 +4,7 @@
  */
 import { dayTimeSubtitle } from '../../editing/card-labels';
 import { formatTomanSpoken } from '../../editing/toman-spoken';
+import { isolate } from '../../services/bidi-isolate';
 import type { JalaliDate } from '../../services/dates';
 import type { DomainId, EntryItem } from '../../services/records';
 
@@ -23,6 +24,12 @@ const REVIEW_SUFFIX = ' — ناقص است، در «نیازمند بررسی»
 function text(data: Record<string, unknown>, key: string): string | null {
   const value = data[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+/** A text the person wrote, isolated for the sentence it is put in. */
+function ownText(data: Record<string, unknown>, key: string): string | null {
+  const value = text(data, key);
+  return value === null ? null : isolate(value);
 }
 
 function amountText(data: Record<string, unknown>): string {
@@ -65,7 +72,7 @@ export function summarizeItemRow(item: EntryItem, today: JalaliDate): SummaryRow
   });
   switch (item.domainType) {
     case 'ledger_transaction': {
-      const person = text(data, 'personName') ?? UNKNOWN_PARTY;
+      const person = ownText(data, 'personName') ?? UNKNOWN_PARTY;
       const amount = amountText(data);
       const kind = ledgerCase(data);
       if (kind === 'gave') return row(`${person} ${amount} به تو بدهکار شد`, `${LEDGER} · تو دادی`);
@@ -75,16 +82,16 @@ export function summarizeItemRow(item: EntryItem, today: JalaliDate): SummaryRow
     }
     case 'calendar_event':
       return row(
-        text(data, 'title') ?? UNTITLED,
+        ownText(data, 'title') ?? UNTITLED,
         `رویداد · ${dayTimeSubtitle(due(data, 'dateUtc'), timeExplicit(data), today, 'بدون تاریخ')}`,
       );
     case 'task':
       return row(
-        text(data, 'title') ?? UNTITLED,
+        ownText(data, 'title') ?? UNTITLED,
         `کار · ${dayTimeSubtitle(due(data, 'dueDateUtc'), timeExplicit(data), today, 'بدون موعد')}`,
       );
     case 'financial_transaction': {
-      const title = text(data, 'title');
+      const title = ownText(data, 'title');
       return row(`${amountText(data)}${title ? ` · ${title}` : ''}`, `مالی · ${financeKind(data)}`);
     }
     default:
@@ -129,7 +136,7 @@ export function summarizeItem(item: EntryItem, today: JalaliDate): string | null
   let line: string;
   switch (item.domainType) {
     case 'ledger_transaction': {
-      const person = text(data, 'personName') ?? UNKNOWN_PARTY;
+      const person = ownText(data, 'personName') ?? UNKNOWN_PARTY;
       const amount = amountText(data);
       const kind = ledgerCase(data);
       if (kind === 'gave') line = `دفترچه: ${person} ${amount} به تو بدهکار شد (تو دادی)`;
@@ -138,13 +145,13 @@ export function summarizeItem(item: EntryItem, today: JalaliDate): string | null
       break;
     }
     case 'calendar_event':
-      line = `رویداد: «${text(data, 'title') ?? UNTITLED}» · ${dayTimeSubtitle(due(data, 'dateUtc'), timeExplicit(data), today, 'بدون تاریخ')}`;
+      line = `رویداد: «${ownText(data, 'title') ?? UNTITLED}» · ${dayTimeSubtitle(due(data, 'dateUtc'), timeExplicit(data), today, 'بدون تاریخ')}`;
       break;
     case 'task':
-      line = `کار: «${text(data, 'title') ?? UNTITLED}» · ${dayTimeSubtitle(due(data, 'dueDateUtc'), timeExplicit(data), today, 'بدون موعد')}`;
+      line = `کار: «${ownText(data, 'title') ?? UNTITLED}» · ${dayTimeSubtitle(due(data, 'dueDateUtc'), timeExplicit(data), today, 'بدون موعد')}`;
       break;
     case 'financial_transaction': {
-      const title = text(data, 'title');
+      const title = ownText(data, 'title');
       line = `${financeKind(data)}: ${amountText(data)}${title ? ` · ${title}` : ''}`;
       break;
     }

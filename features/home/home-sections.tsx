@@ -18,6 +18,7 @@ import type { HomeLoadNotice } from './home-capture';
 import { SectionHeader } from './section-header';
 import { greetingPeriodLabel } from './today-logic';
 import type { DailyInsight } from './today-types';
+import { isolate } from '../../services/bidi-isolate';
 
 export const NEAREST_TITLE = 'نزدیک\u200cترین';
 export const TIMELINE_TITLE = 'امروزِ من — روی خطِ زمان';
@@ -28,7 +29,7 @@ export const needsReviewHeading = (count: number) => `نیازمند بررسی 
 export function homeGreeting(hour: number, displayName: string | null | undefined): string {
   const greeting = greetingPeriodLabel(hour);
   const name = typeof displayName === 'string' ? displayName.trim() : '';
-  return name === '' ? greeting : `${greeting}، ${name}`;
+  return name === '' ? greeting : `${greeting}، ${isolate(name)}`;
 }
 
 /** "دوشنبه · 22 اردیبهشت 1404". */

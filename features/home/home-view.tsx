@@ -49,6 +49,7 @@ import { TodayTimeline } from './today-timeline';
 import type { TodayItem } from './today-types';
 import type { HomeData } from './use-home-data';
 import { SummaryBar, SummaryCard, useUndoEntry } from './capture-summary-views';
+import { isolate } from '../../services/bidi-isolate';
 
 export interface HomeViewProps {
   home: HomeData &
@@ -102,7 +103,7 @@ function TimelineOrb({
       onArm={onArm}
       onDisarm={onDisarm}
       onConfirm={onConfirm}
-      label={item.title}
+      label={isolate(item.title)}
       side="start"
     />
   );

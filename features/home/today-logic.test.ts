@@ -318,8 +318,8 @@ describe("today's items", () => {
   });
 
   test.each([
-    [{ type: 'debt', counterparty: 'رضا', title: 'وام' }, 'باید پول بدی به رضا'],
-    [{ type: 'credit', counterparty: 'رضا' }, 'باید از رضا پول بگیری'],
+    [{ type: 'debt', counterparty: 'رضا', title: 'وام' }, 'باید پول بدی به \u2068رضا\u2069'],
+    [{ type: 'credit', counterparty: 'رضا' }, 'باید از \u2068رضا\u2069 پول بگیری'],
     [{ type: 'debt', counterparty: '', title: 'وام' }, 'وام'],
     [{ type: 'check', counterparty: 'بانک' }, 'بانک'],
     [{ type: 'check', category: 'خانه' }, 'خانه'],
@@ -358,19 +358,19 @@ describe("today's items", () => {
     expect(items[0]).toMatchObject({
       sourceId: '',
       ledgerPersonId: 'due',
-      title: 'علی باید 500 هزار تومان بهت پس بده',
+      title: '\u2068علی\u2069 باید 500 هزار تومان بهت پس بده',
       ledgerDue: `${DAY}T09:30`,
       ledgerParty: { name: 'علی', tone: 'credit' },
       isDone: false,
     });
     expect(items[1]).toMatchObject({
-      title: 'حسابت با علی صاف شد',
+      title: 'حسابت با \u2068علی\u2069 صاف شد',
       isDone: true,
       ledgerParty: { tone: 'settled' },
     });
     expect(items[1].ledgerDue).toBeUndefined();
     expect(items[2]).toMatchObject({
-      title: 'باید 1.5 میلیون تومان به علی پس بدی',
+      title: 'باید 1.5 میلیون تومان به \u2068علی\u2069 پس بدی',
       ledgerParty: { tone: 'debt' },
     });
   });
@@ -394,12 +394,12 @@ describe("today's items", () => {
       sourceId: 'early',
       ledgerReminderId: 'early',
       ledgerReminderDirection: 'they_owe_me',
-      title: 'باید 200 هزار تومان از سارا بگیری',
+      title: 'باید 200 هزار تومان از \u2068سارا\u2069 بگیری',
       ledgerDue: `${DAY}T08:00`,
       ledgerParty: { name: 'سارا', tone: 'credit' },
     });
     expect(items[1]).toMatchObject({
-      title: 'باید 200 هزار تومان به سارا بدی',
+      title: 'باید 200 هزار تومان به \u2068سارا\u2069 بدی',
       ledgerParty: { tone: 'debt' },
     });
     expect(items[1].ledgerDue).toBeUndefined();

@@ -37,6 +37,7 @@ import type {
   ShoppingItem,
   Task,
 } from '../../services/records';
+import { isolate } from '../../services/bidi-isolate';
 import type { DomainSwitches } from '../../services/settings-store';
 import type {
   DailyInsight,
@@ -168,8 +169,10 @@ export function greetingPeriodLabel(hour: number): string {
 /** A planned money record's title on the timeline. */
 export function financialTransactionTitle(record: FinancialTransaction): string {
   const counterparty = record.counterparty ?? '';
-  if (record.type === 'debt' && counterparty !== '') return `باید پول بدی به ${counterparty}`;
-  if (record.type === 'credit' && counterparty !== '') return `باید از ${counterparty} پول بگیری`;
+  if (record.type === 'debt' && counterparty !== '')
+    return `باید پول بدی به ${isolate(counterparty)}`;
+  if (record.type === 'credit' && counterparty !== '')
+    return `باید از ${isolate(counterparty)} پول بگیری`;
   const typeLabel = record.type ? FINANCE_TYPE_LABELS[record.type] : undefined;
   for (const text of [record.title, record.counterparty, record.category, typeLabel]) {
     if (typeof text === 'string' && text !== '') return text;
@@ -179,18 +182,18 @@ export function financialTransactionTitle(record: FinancialTransaction): string 
 
 /** A ledger person's title on the timeline. */
 export function ledgerPersonTodayTitle(person: LedgerPerson): string {
-  if (person.settled) return `حسابت با ${person.name} صاف شد`;
+  if (person.settled) return `حسابت با ${isolate(person.name)} صاف شد`;
   const spoken = formatTomanSpoken(person.balance);
   return person.listDirection === 'they_owe_me'
-    ? `${person.name} باید ${spoken} بهت پس بده`
-    : `باید ${spoken} به ${person.name} پس بدی`;
+    ? `${isolate(person.name)} باید ${spoken} بهت پس بده`
+    : `باید ${spoken} به ${isolate(person.name)} پس بدی`;
 }
 
 function ledgerReminderTitle(reminder: LedgerReminder): string {
   const spoken = formatTomanSpoken(reminder.amount);
   return reminder.direction === 'they_owe_me'
-    ? `باید ${spoken} از ${reminder.personName} بگیری`
-    : `باید ${spoken} به ${reminder.personName} بدی`;
+    ? `باید ${spoken} از ${isolate(reminder.personName)} بگیری`
+    : `باید ${spoken} به ${isolate(reminder.personName)} بدی`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -129,7 +129,7 @@ describe('a bead', () => {
       onCardLayout,
       renderOverlay: (i) => <Text testID="orb">{i.id}</Text>,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'تنظیمِ ساعتِ کار a' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تنظیمِ ساعتِ \u2068کار a\u2069' }));
     expect(onPressItem).toHaveBeenCalledWith(subject);
     expect(screen.getByTestId('orb')).toBeTruthy();
     fireEvent(screen.getByTestId('today-bead-a-card').parent!, 'layout', {
@@ -166,12 +166,14 @@ describe('the done control', () => {
     const settled = item('c', '13:00', { isDone: true, timeLabel: '✓' });
     draw({ items: [open, undoable, settled], onToggleDone, undoableId: 'b' });
 
-    const box = screen.getByRole('checkbox', { name: 'کار a انجام شد' });
+    const box = screen.getByRole('checkbox', { name: '\u2068کار a\u2069 انجام شد' });
     expect(box).not.toBeChecked();
     fireEvent.press(box);
-    fireEvent.press(screen.getByRole('button', { name: 'برگرداندنِ کار b به انجام\u200cنشده' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'برگرداندنِ \u2068کار b\u2069 به انجام\u200cنشده' }),
+    );
     expect(screen.getByText('برگردان')).toBeTruthy();
-    expect(screen.getByRole('image', { name: 'کار c انجام شده' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: '\u2068کار c\u2069 انجام شده' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('today-bead-c-done'));
     expect(onToggleDone.mock.calls.map(([i]) => i.id)).toEqual(['a', 'b']);
   });
@@ -184,12 +186,12 @@ describe('the done control', () => {
       togglingId: 'a',
       undoableId: 'b',
     });
-    const box = screen.getByRole('checkbox', { name: 'کار a انجام شد' });
+    const box = screen.getByRole('checkbox', { name: '\u2068کار a\u2069 انجام شد' });
     expect(box).toBeBusy();
     fireEvent.press(box);
     expect(onToggleDone).not.toHaveBeenCalled();
     expect(
-      screen.getByRole('button', { name: 'برگرداندنِ کار b به انجام\u200cنشده' }),
+      screen.getByRole('button', { name: 'برگرداندنِ \u2068کار b\u2069 به انجام\u200cنشده' }),
     ).not.toBeBusy();
   });
 
@@ -232,6 +234,6 @@ test('a redraw with rebuilt items keeps unchanged beads and shows what changed',
       {...props}
     />,
   );
-  expect(screen.getByRole('checkbox', { name: 'کار a انجام شد' })).toBeTruthy();
-  expect(screen.getByRole('image', { name: 'کار b انجام شده' })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: '\u2068کار a\u2069 انجام شد' })).toBeTruthy();
+  expect(screen.getByRole('image', { name: '\u2068کار b\u2069 انجام شده' })).toBeTruthy();
 });

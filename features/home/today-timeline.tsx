@@ -12,6 +12,7 @@ import { nameInitial } from '../../editing/card-labels';
 import { cardTopicIcon } from '../../editing/topic-icons';
 import { ALL_DOMAINS } from '../../services/domains';
 import type { TodayItem } from './today-types';
+import { isolate } from '../../services/bidi-isolate';
 
 /** Lamp and tile of a done item. */
 export const DONE_LAMP_COLOR = '#8E8E93';
@@ -26,10 +27,10 @@ export const FIRST_SCREENFUL_BEADS = 12;
 const LATER_BEADS_PER_FRAME = 100;
 
 export const UNDO_TICK_LABEL = 'برگردان';
-export const timeCardLabel = (title: string) => `تنظیمِ ساعتِ ${title}`;
-export const tickLabel = (title: string) => `${title} انجام شد`;
-export const untickLabel = (title: string) => `برگرداندنِ ${title} به انجام\u200cنشده`;
-export const doneBadgeLabel = (title: string) => `${title} انجام شده`;
+export const timeCardLabel = (title: string) => `تنظیمِ ساعتِ ${isolate(title)}`;
+export const tickLabel = (title: string) => `${isolate(title)} انجام شد`;
+export const untickLabel = (title: string) => `برگرداندنِ ${isolate(title)} به انجام\u200cنشده`;
+export const doneBadgeLabel = (title: string) => `${isolate(title)} انجام شده`;
 
 const CLOCK = /^\d{2}:\d{2}$/;
 

@@ -39,6 +39,7 @@ import {
   reviewMissingFields,
   reviewRefusedFields,
 } from './review-fields';
+import { isolate } from '../../../services/bidi-isolate';
 
 const ZWNJ = '\u200c';
 
@@ -187,7 +188,7 @@ export function NeedsReviewCard({ item, onResolved }: NeedsReviewCardProps) {
   if (!expanded) {
     const summary = summarize(ownDomain, ownData);
     const label = REVIEW_DOMAIN_LABELS[ownDomain] ?? ownDomain;
-    const line = `${label}${summary ? `: ${summary}` : ''}${REVIEW_TEXTS.tapToComplete}`;
+    const line = `${label}${summary ? `: ${isolate(summary)}` : ''}${REVIEW_TEXTS.tapToComplete}`;
     return (
       <Pressable
         testID={testID}

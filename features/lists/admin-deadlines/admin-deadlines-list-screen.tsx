@@ -15,7 +15,7 @@ import type { AdminDeadline } from '../../../services/records';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { compareByOptionalDateAscending } from '../frame/list-ordering';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -29,6 +29,7 @@ import {
   adminDeadlineUpdateBody,
 } from './deadline-logic';
 import { DeadlineRowContent } from './deadline-row';
+import { isolate } from '../../../services/bidi-isolate';
 
 export const ADMIN_DEADLINES_EMPTY_TEXT = 'هنوز سررسید اداری‌ای ثبت نشده.';
 export const ADMIN_DEADLINES_ADD_BUTTON = '+ افزودن سررسید جدید';
@@ -59,20 +60,19 @@ export function AdminDeadlinesListScreen() {
     [deadlines.data],
   );
 
+  // Deadlines carry no creation time: a record the screen had not seen before the send is the one.
+  const createOnce = useCreateOnce(deadlines.data, {
+    fetch: listAdminDeadlines,
+    idOf: (deadline) => deadline.id,
+    reload,
+  });
   const handleAdd = useCallback(
-    async (values: EditableValues) => {
+    async (values: EditableValues, memory: SendMemory) => {
       const body = adminDeadlineCreateBody(values);
-      // Deadlines carry no creation time: a record new since the last load is the one.
-      await createOnce(() => createAdminDeadline(body), {
-        scope: '/admin-deadlines',
-        fetch: listAdminDeadlines,
-        sent: body,
-        known: deadlines.data,
-        idOf: (deadline) => deadline.id,
-      });
+      await createOnce(() => createAdminDeadline(body), body, memory);
       await reload();
     },
-    [deadlines.data, reload],
+    [createOnce, reload],
   );
 
   const renderDeadline = (deadline: AdminDeadline) => (
@@ -80,7 +80,7 @@ export function AdminDeadlinesListScreen() {
       id={deadline.id}
       fields={ADMIN_DEADLINE_FIELDS}
       initialValues={adminDeadlineRowValues(deadline)}
-      deleteLabel={`«${deadline.documentType}»`}
+      deleteLabel={`«${isolate(deadline.documentType)}»`}
       autoEdit={deadline.id === openId}
       onSave={async (values) => {
         await updateAdminDeadline(deadline.id, adminDeadlineUpdateBody(values, deadline));

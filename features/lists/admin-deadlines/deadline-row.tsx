@@ -7,6 +7,7 @@ import { CARD_TEXT_LINES, CARD_TITLE_LINES } from '../../../editing/card-header'
 import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
 import type { AdminDeadline } from '../../../services/records';
 import { deadlineStatus } from './deadline-logic';
+import { isolate } from '../../../services/bidi-isolate';
 
 export const NO_DUE_DATE_TEXT = 'بدون سررسید';
 
@@ -49,7 +50,7 @@ export function DeadlineRowContent({ deadline }: { deadline: AdminDeadline }) {
       </View>
       {deadline.documentNumber ? (
         <ThemedText type="small" themeColor="textSecondary" numberOfLines={CARD_TEXT_LINES}>
-          {`شماره مدرک: ${deadline.documentNumber}`}
+          {`شماره مدرک: ${isolate(deadline.documentNumber)}`}
         </ThemedText>
       ) : null}
       {reminder ? (

@@ -15,7 +15,7 @@ import { Spacing } from '../../../design/tokens';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { compareByOptionalDateAscending } from '../frame/list-ordering';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -30,6 +30,7 @@ import {
   goalUpdateBody,
   groupStagesByGoal,
 } from './goal-logic';
+import { isolate } from '../../../services/bidi-isolate';
 
 export const GOALS_EMPTY_TEXT = 'هنوز هدفی ثبت نشده.';
 export const GOALS_ADD_BUTTON = '+ افزودن هدف جدید';
@@ -60,20 +61,19 @@ export function GoalsListScreen() {
   );
   const stages = useMemo(() => groupStagesByGoal(tasks.data), [tasks.data]);
 
+  const createOnce = useCreateOnce(goals.data, {
+    fetch: listGoals,
+    idOf: (goal) => goal.id,
+    createdAtOf: (goal) => goal.createdAt,
+    reload: reloadGoals,
+  });
   const handleAdd = useCallback(
-    async (values: Parameters<typeof goalCreateBody>[0]) => {
+    async (values: Parameters<typeof goalCreateBody>[0], memory: SendMemory) => {
       const body = goalCreateBody(values);
-      await createOnce(() => createGoal(body), {
-        scope: '/goals',
-        fetch: listGoals,
-        sent: body,
-        known: goals.data,
-        idOf: (goal) => goal.id,
-        createdAtOf: (goal) => goal.createdAt,
-      });
+      await createOnce(() => createGoal(body), body, memory);
       await reloadGoals();
     },
-    [goals.data, reloadGoals],
+    [createOnce, reloadGoals],
   );
 
   const renderGoal = (goal: Goal) => (
@@ -82,7 +82,7 @@ export function GoalsListScreen() {
         id={goal.id}
         fields={GOAL_FIELDS}
         initialValues={goalRowValues(goal)}
-        deleteLabel={`«${goal.title}»`}
+        deleteLabel={`«${isolate(goal.title)}»`}
         autoEdit={goal.id === openId}
         onSave={async (values) => {
           await updateGoal(goal.id, goalUpdateBody(values, goal));

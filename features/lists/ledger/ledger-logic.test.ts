@@ -238,8 +238,12 @@ describe('person page texts', () => {
 
   test.each([
     ['settled whatever the balance', { settled: true, balance: 900 }, 'تسویه‌شده'],
-    ['they owe, balance 0', { balance: 0 }, 'علی بهت بدهکاره'],
-    ['the user owes', { listDirection: 'i_owe_them' as const, balance: 5 }, 'تو به علی بدهکاری'],
+    ['they owe, balance 0', { balance: 0 }, '\u2068علی\u2069 بهت بدهکاره'],
+    [
+      'the user owes',
+      { listDirection: 'i_owe_them' as const, balance: 5 },
+      'تو به \u2068علی\u2069 بدهکاری',
+    ],
   ])('balance line: %s', (_name, over, line) => {
     expect(balanceSentence(person(over))).toBe(line);
   });

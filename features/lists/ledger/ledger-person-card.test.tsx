@@ -72,16 +72,16 @@ test('the card: initial, tone colour, balance in words, last activity in Iran ti
   expect(screen.getByTestId(`ledger-person-${p.id}-header-tile`)).toHaveTextContent('ع');
   expect(screen.getByText('500 هزار تومان طلب داری')).toBeTruthy();
   expect(screen.getByText('آخرین فعالیت: 1404/02/19 10:00 (صبح)')).toBeTruthy();
-  expect(screen.getByLabelText('حذفِ «علی» و کلِ تاریخچه‌اش')).toBeTruthy();
+  expect(screen.getByLabelText('حذفِ «\u2068علی\u2069» و کلِ تاریخچه‌اش')).toBeTruthy();
   fireEvent.press(screen.getByTestId(`ledger-person-${p.id}-orb`));
-  expect(screen.getByLabelText('تأییدِ حذفِ «علی» و کلِ تاریخچه‌اش')).toBeTruthy();
+  expect(screen.getByLabelText('تأییدِ حذفِ «\u2068علی\u2069» و کلِ تاریخچه‌اش')).toBeTruthy();
 });
 
 test('undone within the countdown: nothing is sent and the card comes back', async () => {
   const p = person();
   const onDeleted = renderCard(p);
   await confirmDelete(p.id);
-  expect(screen.getByText('«علی» حذف شد')).toBeTruthy();
+  expect(screen.getByText('«\u2068علی\u2069» حذف شد')).toBeTruthy();
   fireEvent.press(screen.getByTestId(`ledger-person-${p.id}-undo-bar-undo`));
   await act(async () => {
     jest.advanceTimersByTime(UNDO_DELETE_DURATION_MS + 100);

@@ -23,6 +23,7 @@ import { deleteLedgerPerson } from '../../../services/clients';
 import { toJalaliDisplayStringFromRealTimestamp } from '../../../services/dates';
 import type { LedgerPerson } from '../../../services/records';
 import { ledgerPersonHref } from './ledger-logic';
+import { isolate } from '../../../services/bidi-isolate';
 
 /** The settled tile's colour when no domain accent is above the card. */
 export const SETTLED_TILE_COLOR = '#9A9DA6';
@@ -55,7 +56,7 @@ export function LedgerPersonCard({ person, onDeleted }: LedgerPersonCardProps) {
       <UndoSnackbar
         testID={`${testID}-undo-bar`}
         visible
-        message={`«${person.name}» حذف شد`}
+        message={`«${isolate(person.name)}» حذف شد`}
         onUndo={() => cancelPendingDelete(person.id)}
       />
     );
@@ -115,7 +116,7 @@ export function LedgerPersonCard({ person, onDeleted }: LedgerPersonCardProps) {
         onArm={() => setArmed(true)}
         onDisarm={() => setArmed(false)}
         onConfirm={handleConfirm}
-        label={`«${person.name}» و کلِ تاریخچه‌اش`}
+        label={`«${isolate(person.name)}» و کلِ تاریخچه‌اش`}
       />
     </View>
   );

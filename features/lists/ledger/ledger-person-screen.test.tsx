@@ -110,7 +110,7 @@ test('the load fills the page: balance, sentence, full history with verbs, descr
   expect(screen.getByTestId('ledger-person-loading')).toBeTruthy();
   await settle(gets[0], person('a', { description: 'قرضِ ناهار' }));
   expect(screen.getByText(`${(500000).toLocaleString()} تومان`)).toBeTruthy();
-  expect(screen.getByText('علی بهت بدهکاره')).toBeTruthy();
+  expect(screen.getByText('\u2068علی\u2069 بهت بدهکاره')).toBeTruthy();
   expect(screen.getByText('تاریخچه‌ی کامل')).toBeTruthy();
   expect(screen.getByText(`${(500000).toLocaleString()} تومان · دادم`)).toBeTruthy();
   expect(description()).toBe('قرضِ ناهار');
@@ -156,17 +156,17 @@ test('a new personId drops the held person and fields at once, and late answers 
 
   act(() => router.setParams({ personId: 'b' }));
   expect(getPerson).toHaveBeenLastCalledWith('b');
-  expect(screen.queryByText('علی بهت بدهکاره')).toBeNull();
+  expect(screen.queryByText('\u2068علی\u2069 بهت بدهکاره')).toBeNull();
   expect(screen.queryByTestId('ledger-person-description-input')).toBeNull();
   expect(screen.getByTestId('ledger-person-loading')).toBeTruthy();
 
   // The old person's save answers late: it reaches nothing.
   await settle(saves[0], person('a', { description: 'نوشته برای علی' }));
-  expect(screen.queryByText('علی بهت بدهکاره')).toBeNull();
+  expect(screen.queryByText('\u2068علی\u2069 بهت بدهکاره')).toBeNull();
   expect(screen.queryByText('ذخیره شد')).toBeNull();
 
   await settle(gets[1], person('b', { listDirection: 'i_owe_them' }));
-  expect(screen.getByText('تو به رضا بدهکاری')).toBeTruthy();
+  expect(screen.getByText('تو به \u2068رضا\u2069 بدهکاری')).toBeTruthy();
   expect(description()).toBe('توضیحِ b');
 
   fireEvent.press(screen.getByTestId('ledger-person-save'));
@@ -181,7 +181,7 @@ test('a late first load for the old personId is dropped too', async () => {
   act(() => router.setParams({ personId: 'b' }));
   await settle(gets[1], person('b'));
   await settle(gets[0], person('a'));
-  expect(screen.getByText('رضا بهت بدهکاره')).toBeTruthy();
+  expect(screen.getByText('\u2068رضا\u2069 بهت بدهکاره')).toBeTruthy();
   expect(description()).toBe('توضیحِ b');
 });
 

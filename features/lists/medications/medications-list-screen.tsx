@@ -17,7 +17,7 @@ import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
 import type { Medication } from '../../../services/records';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -32,6 +32,7 @@ import {
   medicationUpdateBody,
   nowAsHourMinute,
 } from './medication-logic';
+import { isolate } from '../../../services/bidi-isolate';
 
 export const MEDICATIONS_EMPTY_TEXT = 'هنوز دارویی ثبت نشده.';
 export const MEDICATIONS_ADD_BUTTON = '+ افزودن داروی جدید';
@@ -76,20 +77,19 @@ export function MedicationsListScreen() {
     'syncMedicationReminders failed',
   );
 
+  // Medications carry no creation time: a record the screen had not seen before the send is the one.
+  const createOnce = useCreateOnce(medications.data, {
+    fetch: listMedications,
+    idOf: (medication) => medication.id,
+    reload,
+  });
   const handleAdd = useCallback(
-    async (values: EditableValues) => {
+    async (values: EditableValues, memory: SendMemory) => {
       const body = medicationCreateBody(values);
-      // Medications carry no creation time: a record new since the last load is the one.
-      await createOnce(() => createMedication(body), {
-        scope: '/medications',
-        fetch: listMedications,
-        sent: body,
-        known: medications.data,
-        idOf: (medication) => medication.id,
-      });
+      await createOnce(() => createMedication(body), body, memory);
       await reload();
     },
-    [medications.data, reload],
+    [createOnce, reload],
   );
 
   const renderMedication = (medication: Medication) => (
@@ -98,7 +98,7 @@ export function MedicationsListScreen() {
       fields={MEDICATION_FIELDS}
       requiredKeys={MEDICATION_REQUIRED_KEYS}
       initialValues={medicationRowValues(medication)}
-      deleteLabel={`«${medication.drugName}»`}
+      deleteLabel={`«${isolate(medication.drugName)}»`}
       autoEdit={medication.id === openId}
       onSave={async (values) => {
         await updateMedication(medication.id, medicationUpdateBody(values, medication));

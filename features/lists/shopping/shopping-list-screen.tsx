@@ -15,7 +15,7 @@ import {
 import type { ShoppingItem } from '../../../services/records';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -37,6 +37,7 @@ import {
   ShoppingCategoryHeader,
   ShoppingItemContent,
 } from './shopping-row';
+import { isolate } from '../../../services/bidi-isolate';
 
 export const SHOPPING_EMPTY_TEXT = 'هنوز آیتم خریدی ثبت نشده.';
 export const SHOPPING_ADD_BUTTON = '+ افزودن آیتم خرید جدید';
@@ -76,20 +77,19 @@ export function ShoppingListScreen() {
     [reload],
   );
 
+  const createOnce = useCreateOnce(shopping.data, {
+    fetch: listShoppingItems,
+    idOf: (item) => item.id,
+    createdAtOf: (item) => item.createdAt,
+    reload,
+  });
   const handleAdd = useCallback(
-    async (values: EditableValues) => {
+    async (values: EditableValues, memory: SendMemory) => {
       const body = shoppingCreateBody(values);
-      await createOnce(() => createShoppingItem(body), {
-        scope: '/shopping/items',
-        fetch: listShoppingItems,
-        sent: body,
-        known: shopping.data,
-        idOf: (item) => item.id,
-        createdAtOf: (item) => item.createdAt,
-      });
+      await createOnce(() => createShoppingItem(body), body, memory);
       await reload();
     },
-    [shopping.data, reload],
+    [createOnce, reload],
   );
 
   const renderRow = (row: ShoppingListRow) => {
@@ -102,7 +102,7 @@ export function ShoppingListScreen() {
           fields={fields}
           requiredKeys={[]}
           initialValues={shoppingRowValues(item)}
-          deleteLabel={`«${item.itemName}»`}
+          deleteLabel={`«${isolate(item.itemName)}»`}
           autoEdit={item.id === openId}
           onSave={async (values) => {
             await updateShoppingItem(item.id, shoppingUpdateBody(values, item));

@@ -11,6 +11,7 @@ import { usePendingDelete } from '../../../editing/pending-delete-store';
 import { toJalaliDateOnlyStringWithWeekday } from '../../../services/dates';
 import type { ShoppingItem } from '../../../services/records';
 import { shoppingItemTitle } from './shopping-logic';
+import { isolate } from '../../../services/bidi-isolate';
 
 export const BOUGHT_TEXT = 'خریداری‌شده';
 export const NOT_BOUGHT_TEXT = 'هنوز خریداری نشده';
@@ -78,7 +79,7 @@ export function ShoppingItemContent({ item }: { item: ShoppingItem }) {
       </View>
       {item.store ? (
         <ThemedText type="small" themeColor="textSecondary" numberOfLines={CARD_TEXT_LINES}>
-          {`فروشگاه: ${item.store}`}
+          {`فروشگاه: ${isolate(item.store)}`}
         </ThemedText>
       ) : null}
       {target ? (
