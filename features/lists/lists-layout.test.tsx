@@ -1,5 +1,8 @@
 import { Text } from 'react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { DETOUR_BACK_LABEL } from '../../shell/detour-back-button';
 
 import { LISTS_SCREEN_TITLES, ListsLayout } from './lists-layout';
 
@@ -46,3 +49,26 @@ test.each([['/ledger/they-owe-me'], ['/ledger/i-owe-them'], ['/ledger/person/7']
     expect(badges()).toEqual([]);
   },
 );
+
+describe("a person's page", () => {
+  test('opened from a link as the first screen: its back arrow leads to the ledger hub, whose own leads to the lists hub', async () => {
+    renderStack('/ledger/person/7');
+    await act(async () => undefined);
+    expect(screen.getByTestId('page-ledger/person/[personId]')).toBeTruthy();
+    const back = screen.getByRole('button', { name: DETOUR_BACK_LABEL });
+    await act(async () => fireEvent.press(back));
+    expect(screen.getByTestId('page-ledger/index')).toBeTruthy();
+    expect(screen).toHavePathname('/ledger');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: DETOUR_BACK_LABEL })));
+    expect(screen.getByTestId('page-hub')).toBeTruthy();
+  });
+
+  test('opened from the ledger: its back arrow goes back there', async () => {
+    renderStack('/ledger/they-owe-me');
+    await act(async () => undefined);
+    act(() => router.push('/ledger/person/7'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: DETOUR_BACK_LABEL })));
+    expect(screen.getByTestId('page-ledger/they-owe-me')).toBeTruthy();
+  });
+});

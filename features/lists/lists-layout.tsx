@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useTheme } from '../../design/theme';
-import { DetourBackButton } from '../../shell/detour-back-button';
+import { DetourBackButton, StackBackButton } from '../../shell/detour-back-button';
 import { isDetour, useDetours } from '../../shell/record-detour';
 import { stackHeaderOptions } from '../../shell/stack-header';
 import { DomainHelpButton } from './help/domain-help-button';
@@ -25,6 +25,9 @@ export const LISTS_SCREEN_TITLES: Readonly<Record<string, string>> = {
   medications: 'داروها',
   'admin-deadlines': 'سررسیدهای اداری',
 };
+
+/** A person's page: opened from a link as the stack's first screen, its way back is the ledger hub. */
+const PERSON_ROUTE = 'ledger/person/[personId]';
 
 /** The screens whose header carries a help badge, and the help text each opens. */
 export const LISTS_HELP_KEYS: Readonly<Record<string, DomainHelpKey>> = {
@@ -51,6 +54,25 @@ export function ListsLayout() {
     <Stack
       screenOptions={({ route, navigation }) => ({
         ...stackHeaderOptions(theme.text, navigation.goBack),
+        ...(route.name === PERSON_ROUTE
+          ? {
+              headerLeft: ({ canGoBack }: { canGoBack?: boolean }) => (
+                <StackBackButton
+                  testID="stack-back"
+                  color={theme.text}
+                  onPress={
+                    canGoBack
+                      ? navigation.goBack
+                      : () =>
+                          navigation.reset({
+                            index: 1,
+                            routes: [{ name: 'index' }, { name: 'ledger/index' }],
+                          })
+                  }
+                />
+              ),
+            }
+          : null),
         ...(isDetour(route.key)
           ? {
               headerBackVisible: false,
