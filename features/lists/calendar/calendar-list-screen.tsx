@@ -30,6 +30,7 @@ import { useOpenIdParam } from '../frame/use-open-id';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import { warnIfConflict } from './calendar-conflict';
 import { hasVisibleText } from '../../../services/visible-text';
+import { isolate } from '../../../services/bidi-isolate';
 
 export const CALENDAR_FIELDS: readonly FieldSpec[] = [
   { key: 'title', label: 'عنوان', type: 'text' },
@@ -122,7 +123,7 @@ function EventRow({ event, today, autoEdit, reload }: EventRowProps) {
       id={event.id}
       fields={CALENDAR_FIELDS}
       initialValues={eventRowValues(event)}
-      deleteLabel={`«${event.title}»`}
+      deleteLabel={`«${isolate(event.title)}»`}
       autoEdit={autoEdit}
       onSave={async (values) => {
         const body = eventUpdateBody(event, values);

@@ -181,7 +181,7 @@ test('the card: fallbacks, subtitle, due date and settlement', async () => {
     '3.5 میلیون تومان · قسط',
   );
   expect(screen.getAllByText('سررسید: بدون سررسید')).toHaveLength(4);
-  expect(screen.getByText('دسته: حمل‌ونقل')).toBeTruthy();
+  expect(screen.getByText('دسته: \u2068حمل‌ونقل\u2069')).toBeTruthy();
   expect(screen.getByText('معلق')).toBeTruthy();
   expect(screen.getAllByText('تسویه‌شده')).toHaveLength(3);
 });

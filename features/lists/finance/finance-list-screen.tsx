@@ -53,6 +53,7 @@ import {
   shownFinanceMonth,
   summaryCurrencyLabel,
 } from './finance-logic';
+import { isolate } from '../../../services/bidi-isolate';
 
 export const FINANCE_EMPTY_LABEL = 'هنوز تراکنش مالی‌ای ثبت نشده.';
 
@@ -87,7 +88,7 @@ function FinanceCard({ record }: { record: FinancialTransaction }) {
       ) : null}
       {hasText(record.category) ? (
         <ThemedText type="small" themeColor="textSecondary" numberOfLines={CARD_TEXT_LINES}>
-          {`دسته: ${financeCategoryLabel(record.category)}`}
+          {`دسته: ${isolate(financeCategoryLabel(record.category))}`}
         </ThemedText>
       ) : null}
       <ThemedText type="small" themeColor="textSecondary">

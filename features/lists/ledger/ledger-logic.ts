@@ -12,6 +12,7 @@ import type { LedgerDirection, LedgerPerson, LedgerTransaction } from '../../../
 import { PERSON_NAME_MAX_LENGTH } from '../../../services/text-limits';
 import type { EditableValues, FieldSpec } from '../../../editing/field-spec';
 import { readTypedAmount, typedAmountMessage } from '../../../editing/typed-amount';
+import { isolate } from '../../../services/bidi-isolate';
 
 /** A ledger amount is above 0 and may carry a fraction. */
 export const INVALID_AMOUNT_MESSAGE = typedAmountMessage('مبلغ');
@@ -261,8 +262,8 @@ export const SETTLED_LABEL = 'تسویه‌شده';
 /** The balance card's line, by the settled flag alone. */
 export function balanceSentence(person: LedgerPerson): string {
   if (person.settled) return SETTLED_LABEL;
-  if (person.listDirection === 'they_owe_me') return `${person.name} بهت بدهکاره`;
-  return `تو به ${person.name} بدهکاری`;
+  if (person.listDirection === 'they_owe_me') return `${isolate(person.name)} بهت بدهکاره`;
+  return `تو به ${isolate(person.name)} بدهکاری`;
 }
 
 export type HistoryTab = 'all' | LedgerDirection;

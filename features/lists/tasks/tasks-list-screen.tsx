@@ -28,6 +28,7 @@ import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import { hasVisibleText } from '../../../services/visible-text';
+import { isolate } from '../../../services/bidi-isolate';
 
 export const TASK_FIELDS: readonly FieldSpec[] = [
   { key: 'title', label: 'عنوان', type: 'text' },
@@ -91,7 +92,7 @@ function TaskRow({ task, today, autoEdit, reload }: TaskRowProps) {
       id={task.id}
       fields={TASK_FIELDS}
       initialValues={taskInitialValues(task)}
-      deleteLabel={`«${task.title}»`}
+      deleteLabel={`«${isolate(task.title)}»`}
       autoEdit={autoEdit}
       onSave={async (values) => {
         await updateTask(task.id, taskUpdateBody(task, values));
