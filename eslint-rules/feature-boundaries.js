@@ -3,8 +3,12 @@
 // below them (design/, editing/ or services/), so a change inside one area touches no other.
 const path = require('node:path');
 
-function areaOf(relative) {
-  const parts = relative.split(path.sep);
+// The project's root: this folder's parent. Files are placed from their own absolute paths against
+// it, so the folder ESLint runs from (`cd features && npx eslint reports/x.ts`) changes nothing.
+const ROOT = path.resolve(__dirname, '..');
+
+function areaOf(file) {
+  const parts = path.relative(ROOT, path.resolve(file)).split(path.sep);
   return parts[0] === 'features' && parts.length > 2 ? parts[1] : null;
 }
 
@@ -20,14 +24,13 @@ module.exports = {
     schema: [],
   },
   create(context) {
-    const cwd = context.cwd;
-    const from = areaOf(path.relative(cwd, context.filename));
+    const file = path.resolve(context.cwd, context.filename);
+    const from = areaOf(file);
     if (!from) return {};
 
     function check(node, source) {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = path.resolve(path.dirname(context.filename), source);
-      const to = areaOf(path.relative(cwd, target));
+      const to = areaOf(path.resolve(path.dirname(file), source));
       if (to && to !== from)
         context.report({ node, messageId: 'crossFeature', data: { from, to } });
     }

@@ -64,7 +64,7 @@ tester.run('feature-boundaries', rule, {
 });
 
 test('the lint set refuses an import from another feature folder and takes one from a floor below', () => {
-  const lint = (file: string, code: string) =>
+  const lint = (file: string, code: string, cwd = root) =>
     spawnSync(
       process.execPath,
       [
@@ -76,7 +76,7 @@ test('the lint set refuses an import from another feature folder and takes one f
         'json',
       ],
       {
-        cwd: root,
+        cwd,
         input: code,
         encoding: 'utf8',
       },
@@ -97,4 +97,17 @@ test('the lint set refuses an import from another feature folder and takes one f
   );
   expect(JSON.parse(below.stdout)[0].messages).toEqual([]);
   expect(below.status).toBe(0);
+
+  // Run from inside features/, the file's own path still names its folder.
+  const fromInside = lint(
+    'reports/new-band.ts',
+    "import { HomeScreen } from '../home/home-screen';\nexport const x = HomeScreen;\n",
+    path.join(root, 'features'),
+  );
+  const [inside] = JSON.parse(fromInside.stdout);
+  expect(inside.filePath).toBe(at('features/reports/new-band.ts'));
+  expect(inside.messages.map((m: { ruleId: string }) => m.ruleId)).toContain(
+    'velkor/feature-boundaries',
+  );
+  expect(fromInside.status).toBe(1);
 }, 60_000);
