@@ -450,6 +450,61 @@ describe('a domain switch the backend has not taken', () => {
     expect(storage.snapshot()[PENDING]).toBeUndefined();
   });
 
+  test('a resend of the waiting choice and a newer switch reach the backend in order, and the pull undoes neither', async () => {
+    const stored = await switchedOffUnderA500();
+    const server = { list: [] as string[] };
+    const applied: string[][] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let patches = 0;
+    const { store, storage, requests } = await loadFresh({
+      keys: stored,
+      handler: async (req) => {
+        if (req.method === 'PATCH') {
+          patches += 1;
+          // The resend of the waiting choice is slow to land.
+          if (patches === 1) await held;
+          server.list = (req.body as { disabledDomains: string[] }).disabledDomains;
+          applied.push(server.list);
+        }
+        return { json: { disabledDomains: server.list } };
+      },
+    });
+    // The start-up pull's resend is on its way; the user switches calendar off meanwhile.
+    expect(requests.map((r) => [r.method, r.body])).toEqual([
+      ['PATCH', { disabledDomains: ['task'] }],
+    ]);
+    await store.setDomainEnabled('calendar_event', false);
+    await settle();
+    release();
+    await settle();
+    await settle();
+
+    expect(applied).toEqual([['task'], ['task', 'calendar_event']]);
+    expect(server.list).toEqual(['task', 'calendar_event']);
+    expect(store.getSettingsSnapshot().domainEnabled).toMatchObject({
+      task: false,
+      calendar_event: false,
+    });
+    expect(storage.snapshot()[PENDING]).toBeUndefined();
+  });
+
+  test("without a readable access token the waiting choice holds: the backend's list is not applied", async () => {
+    const stored = await switchedOffUnderA500();
+    const { kelmar_access_token: _gone, ...rest } = stored;
+    const server = { list: [] as string[], down: false };
+    const { store, storage, requests } = await loadFresh({
+      keys: { ...rest, kelmar_refresh_token: 'r1' },
+      handler: (req) =>
+        req.path === '/auth/refresh'
+          ? { json: { accessToken: makeToken({ sub: 'u' }), refreshToken: 'r2' } }
+          : backend(server)(req),
+    });
+    expect(requests.filter((r) => r.path === '/settings/domains')).toEqual([]);
+    expect(store.getSettingsSnapshot().domainEnabled.task).toBe(false);
+    expect(storage.snapshot()[PENDING]).toBe(stored[PENDING]);
+  });
+
   test('a push the backend takes leaves nothing waiting', async () => {
     const { store, storage } = await loadFresh({
       signedIn: true,

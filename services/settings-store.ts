@@ -290,6 +290,19 @@ async function readPendingSwitches(): Promise<PendingDomainSwitches | null | und
 let pushCount = 0;
 
 /**
+ * Every send of the disabled list (a push, or the resend of a waiting mark) runs after the one
+ * before has settled: the backend takes the lists in the order they were chosen, and an older
+ * list never lands after a newer one.
+ */
+let sendQueue: Promise<unknown> = Promise.resolve();
+
+function inSendOrder<T>(task: () => Promise<T>): Promise<T> {
+  const run = sendQueue.then(task, task);
+  sendQueue = run.catch(() => undefined);
+  return run;
+}
+
+/**
  * Sends the disabled list of push number `mine`; once the backend has taken it, the waiting mark
  * goes unless a newer push has set its own. False, the failure logged, when the backend has not.
  */
@@ -311,15 +324,23 @@ async function sendDisabledDomains(disabledDomains: DomainId[], mine: number): P
 async function pushDisabledDomains(disabledDomains: DomainId[]): Promise<void> {
   pushCount += 1;
   const mine = pushCount;
-  try {
+  // The mark is written at once; the send takes its turn (queued now, before anything else can
+  // be), and is skipped when a newer choice is queued behind it, which sends the newer list.
+  const marked = (async () => {
     const owner = await currentAccount();
-    if (owner !== null) {
+    if (owner !== null && mine === pushCount) {
       await kvStorage.setItem(
         PENDING_DOMAIN_SWITCHES_KEY,
         JSON.stringify({ owner, disabledDomains } satisfies PendingDomainSwitches),
       );
     }
-    await sendDisabledDomains(disabledDomains, mine);
+  })();
+  marked.catch(() => undefined);
+  try {
+    await inSendOrder(async () => {
+      await marked;
+      if (mine === pushCount) await sendDisabledDomains(disabledDomains, mine);
+    });
   } catch (error) {
     console.warn('syncDisabledDomainsToServer failed', error);
   }
@@ -341,19 +362,27 @@ export async function setDomainEnabled(domain: DomainId, enabled: boolean): Prom
 
 /**
  * Sends again a choice of this account that the backend has not taken; false while it still
- * has not, so the device's choice holds. A mark left by another account is dropped unsent.
+ * has not, so the device's choice holds. A mark left by another account is dropped unsent. Runs
+ * in its turn among the pushes, reading the mark then: what it sends is the newest choice.
  */
-async function sendPendingSwitches(): Promise<boolean> {
-  const pending = await readPendingSwitches();
-  if (pending === undefined) return true;
-  const account = await currentAccount();
-  // Without a readable access token the account is unknown: the mark waits for a pull that knows.
-  if (account === null) return true;
-  if (pending === null || pending.owner !== account) {
-    await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
-    return true;
-  }
-  return sendDisabledDomains(pending.disabledDomains, pushCount);
+function sendPendingSwitches(): Promise<boolean> {
+  return inSendOrder(async () => {
+    const pending = await readPendingSwitches();
+    if (pending === undefined) return true;
+    if (pending === null) {
+      await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
+      return true;
+    }
+    const account = await currentAccount();
+    // Without a readable access token the account is unknown: the mark waits for a pull that
+    // knows, and until then the device's choice holds.
+    if (account === null) return false;
+    if (pending.owner !== account) {
+      await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);
+      return true;
+    }
+    return sendDisabledDomains(pending.disabledDomains, pushCount);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -369,9 +398,13 @@ async function sendPendingSwitches(): Promise<boolean> {
 export async function syncDomainSettingsFromServer(): Promise<void> {
   try {
     if (!(await getAccessToken()) && !(await getRefreshToken())) return;
+    const pushesBefore = pushCount;
     if (!(await sendPendingSwitches())) return;
     const list: unknown = (await getDisabledDomains()) ?? [];
     if (!Array.isArray(list)) throw new TypeError('disabledDomains is not a list');
+    // A switch changed while the pull ran: its own push carries the newer choice, and the list
+    // read before it landed must not undo it.
+    if (pushCount !== pushesBefore) return;
     const domainEnabled: DomainSwitches = {};
     for (const domain of ALL_DOMAINS) {
       domainEnabled[domain.id] = isReleasedDomain(domain.id) && !list.includes(domain.id);
