@@ -125,6 +125,15 @@ describe('the lock shared by every window', () => {
     await expect(lockAcrossWindows(undefined, 'x', async () => 'ran')).resolves.toBe('ran');
   });
 
+  test('a lock manager that refuses before the task started still runs the task, once', async () => {
+    const refusing: LockManagerLike = {
+      request: () => Promise.reject(new DOMException('not fully active', 'InvalidStateError')),
+    };
+    const task = jest.fn(async () => 'ran');
+    await expect(lockAcrossWindows(refusing, 'velkor.token-refresh', task)).resolves.toBe('ran');
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   test('tasks under one name run one at a time, also after a failure; other names do not wait', async () => {
     const order: string[] = [];
     const first = deferred();

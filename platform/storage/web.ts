@@ -31,15 +31,26 @@ export interface LockManagerLike {
 
 /**
  * Runs `task` under the browser's lock `name`, held across every tab of the origin; a browser
- * without Web Locks runs it at once (its tabs are then not kept apart).
+ * without Web Locks runs it at once (its tabs are then not kept apart), and so does one whose
+ * lock manager refuses the request before the task could start: the task's own outcome is what
+ * the caller gets, never the lock's.
  */
-export function lockAcrossWindows<T>(
+export async function lockAcrossWindows<T>(
   locks: LockManagerLike | undefined,
   name: string,
   task: () => Promise<T>,
 ): Promise<T> {
   if (!locks || typeof locks.request !== 'function') return task();
-  return locks.request(name, () => task());
+  let started = false;
+  try {
+    return await locks.request(name, () => {
+      started = true;
+      return task();
+    });
+  } catch (error) {
+    if (started) throw error;
+    return task();
+  }
 }
 
 /** The browser's localStorage behind the key-value contract. */
