@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
 import { loadSettings, setThemeMode } from '../services/settings-store';
-import { contrastRatio, mixHex } from './color-math';
-import { IconTile } from './icon-tile';
+import { contrastRatio } from './color-math';
+import { IconTile, letterTileFill } from './icon-tile';
 
 /** Width of the icon's canvas inside the tile. */
 function iconWidth(): number {
@@ -52,15 +52,17 @@ test.each(['light', 'dark'] as const)(
 );
 
 test.each(['day', 'light', 'dark'] as const)(
-  'under the %s palette a letter takes the 20 % tile and the colour lightened by 0.7',
+  'under the %s palette a letter takes an opaque tile of its colour and the colour lightened by 0.7',
   async (mode) => {
     await setThemeMode(mode);
     render(<IconTile name="task" letter="ع" color="#3B82F6" testID="tile" />);
     expect(tileStyle()).toMatchObject({
-      backgroundColor: '#3B82F633',
+      backgroundColor: letterTileFill('#3B82F6', mode),
       borderColor: '#3B82F680',
       borderTopColor: '#a7c7fb',
     });
+    // Six hex digits: nothing of the card or the sky under it shows through.
+    expect(tileStyle().backgroundColor).toMatch(/^#[0-9a-f]{6}$/i);
     const letter = screen.getByText('ع');
     expect(StyleSheet.flatten(letter.props.style)).toMatchObject({
       color: '#c4dafc',
@@ -82,21 +84,32 @@ test('a 64-point tile draws its icon 33 wide; an empty letter still replaces the
   expect(JSON.stringify(screen.toJSON())).not.toContain('RNSVG');
 });
 
-test.each([
+const LETTER_COLOURS = [
   ['credit', '#34C77B'],
   ['debt', '#F28C38'],
   ['settled', '#9A9DA6'],
   ['task', '#3B82F6'],
   ['calendar', '#8B7FD6'],
+  ['finance', '#34B37B'],
+  ['note', '#E8974D'],
   ['shopping', '#E0729B'],
-])('a %s letter reads at 4.5:1 on its tile over a day card', async (_name, color) => {
-  await setThemeMode('day');
-  render(<IconTile letter="ع" color={color} testID="tile" />);
-  const text = StyleSheet.flatten(screen.getByText('ع').props.style).color as string;
-  // The tile's own fill (#RRGGBBAA) laid over a day domain card's fill.
-  const tile = tileStyle().backgroundColor as string;
-  const dayCard = '#2d5578';
-  const alpha = parseInt(tile.slice(7, 9), 16) / 255;
-  const fill = mixHex(tile, dayCard, alpha);
-  expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+  ['medication', '#E07B67'],
+  ['admin deadline', '#4FC3D9'],
+  ['day goal', '#FFD45E'],
+  ['light goal', '#D1B274'],
+  ['dark goal', '#4FC3DC'],
+] as const;
+
+describe.each(['day', 'light', 'dark'] as const)('under the %s palette', (mode) => {
+  test.each(LETTER_COLOURS)(
+    'a %s letter reads at 4.5:1 on its own tile, whatever lies under the card',
+    async (_name, color) => {
+      await setThemeMode(mode);
+      render(<IconTile letter="ع" color={color} testID="tile" />);
+      const text = StyleSheet.flatten(screen.getByText('ع').props.style).color as string;
+      const fill = tileStyle().backgroundColor as string;
+      expect(fill).toMatch(/^#[0-9a-f]{6}$/i);
+      expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

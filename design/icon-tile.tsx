@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lighten } from './color-math';
+import { darken, lighten, mixHex } from './color-math';
 import { LineIcon, type LineIconName } from './line-icon';
 import { useAppPalette } from './theme';
-import { PersianFontWeights } from './tokens';
+import { Colors, PersianFontWeights, type AppPalette } from './tokens';
 
 export interface IconTileProps {
   name?: LineIconName;
@@ -15,13 +15,25 @@ export interface IconTileProps {
   testID?: string;
 }
 
+/**
+ * The opaque fill behind a tile's letter: the tile's colour at 20 % over a deep shade of the
+ * palette's background. The letter is text, so its backing must not depend on what lies under
+ * the card: a translucent tile over the day sky's lighter parts left it below 4.5:1.
+ */
+export function letterTileFill(color: string, palette: AppPalette): string {
+  return mixHex(color, darken(Colors[palette].background, 0.35), 0.2);
+}
+
 /** A square tile tinted by a colour, holding a line icon or a short letter. */
 export function IconTile({ name, letter, color, size = 40, testID }: IconTileProps) {
-  // A letter is text: it always takes the translucent tile and a strongly lightened colour,
-  // which reads at 4.5:1 on the cards of every palette (white or the colour at 75 % would not
-  // for every domain colour). Icons keep the day palette's solid tile.
-  const day = useAppPalette() === 'day' && letter === undefined;
+  const palette = useAppPalette();
+  // A letter is text: it takes an opaque tile of its own and a strongly lightened colour, which
+  // reads at 4.5:1 wherever the card lies (white or the colour at 75 % would not for every
+  // domain colour). Icons keep the day palette's solid tile and the others' translucent one.
+  const day = palette === 'day' && letter === undefined;
   const content = day ? '#FFFFFF' : lighten(color, letter === undefined ? 0.35 : 0.7);
+  const fill =
+    letter !== undefined ? letterTileFill(color, palette) : `${color}${day ? 'BF' : '33'}`;
   return (
     <View
       testID={testID}
@@ -31,7 +43,7 @@ export function IconTile({ name, letter, color, size = 40, testID }: IconTilePro
           width: size,
           height: size,
           borderRadius: 0.3 * size,
-          backgroundColor: `${color}${day ? 'BF' : '33'}`,
+          backgroundColor: fill,
           borderColor: day ? 'rgba(255,255,255,0.55)' : `${color}80`,
           borderTopColor: lighten(color, 0.55),
         },
