@@ -1,28 +1,48 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors, type AppPalette } from './tokens';
+import type { AppPalette } from './tokens';
 
 /**
- * The focus ring of a rounded field ("pill") on the web. The browser's own ring is a rectangle
- * drawn inside the text input, cut by the pill's rounded ends; instead the input draws none and
- * the pill traces its own outline, in the palette's accent, while the input has focus.
+ * The keyboard focus ring on the web. Every focusable element shows it while it has keyboard
+ * focus (`FOCUS_VISIBLE_CSS`, installed once by the web root): a white line 2 px wide, 2 px
+ * outside the control. Every surface of the three skies carries white text at 4.5:1, so the ring
+ * changes the pixels it covers by more than 3:1 wherever a control stands; the browser's own ring
+ * is a near-black line that all but vanishes on the evening sky.
  */
 export const FOCUS_RING_WIDTH = 2;
+export const FOCUS_RING_COLOR = '#FFFFFF';
 
 const onWeb = Platform.OS === 'web';
 
-/** Spread into a text input's style inside a pill: no ring of the browser's own. */
+/** The page-wide rule; author styles beat the browser's default ring, inline styles beat this. */
+export const FOCUS_VISIBLE_CSS = `:focus-visible { outline: ${FOCUS_RING_WIDTH}px solid ${FOCUS_RING_COLOR}; outline-offset: ${FOCUS_RING_WIDTH}px; }`;
+
+/**
+ * For a control that fills a panel which clips its contents (the settings hub's rows): the ring
+ * is drawn just inside the control's edge, where the panel cannot cut it off, a pixel wider since
+ * part of it lies on the panel's light border and dividers.
+ */
+const INSET_RING_WIDTH = FOCUS_RING_WIDTH + 1;
+export const FOCUS_RING_INSET: ViewStyle = onWeb
+  ? { outlineWidth: INSET_RING_WIDTH, outlineOffset: -INSET_RING_WIDTH }
+  : {};
+
+/**
+ * A text input inside a rounded field ("pill"): the ring is the pill's, not the input's. The
+ * browser's ring would be a rectangle drawn inside the input, cut by the pill's rounded ends;
+ * instead the input draws none and the pill traces its own outline while the input has focus.
+ */
 export const PILL_INPUT_NO_RING: TextStyle = onWeb
   ? { outlineStyle: 'solid', outlineWidth: 0 }
   : {};
 
 /** The pill's outline while its input has focus (web only; nothing otherwise). */
-export function pillFocusRing(palette: AppPalette, focused: boolean): ViewStyle | null {
+export function pillFocusRing(_palette: AppPalette, focused: boolean): ViewStyle | null {
   if (!onWeb || !focused) return null;
   return {
     outlineStyle: 'solid',
     outlineWidth: FOCUS_RING_WIDTH,
     outlineOffset: FOCUS_RING_WIDTH,
-    outlineColor: Colors[palette].accent,
+    outlineColor: FOCUS_RING_COLOR,
   };
 }

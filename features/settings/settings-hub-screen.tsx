@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FOCUS_RING_INSET } from '../../design/focus-ring';
 import { Glass } from '../../design/glass';
 import { IconTile } from '../../design/icon-tile';
 import { LineIcon } from '../../design/line-icon';
@@ -153,6 +154,8 @@ export function SettingsHubScreen() {
               onPress={() => router.push(row.href)}
               style={({ pressed }) => [
                 styles.row,
+                // The panel clips its rows: the focus ring is drawn inside the row's edge.
+                FOCUS_RING_INSET,
                 index < rows.length - 1 && {
                   borderBottomWidth: 1,
                   borderBottomColor: glass.borderColor,
