@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthButton } from '../design/auth-button';
 import { IconTile } from '../design/icon-tile';
-import { AppSky } from '../design/sky-scenes';
+import { AppSky, SkyOrnament } from '../design/sky-scenes';
 import { ThemedText } from '../design/themed-text';
 import { MaxContentWidth, Spacing } from '../design/tokens';
 import { getInstalledVersion } from '../platform/app-info';
@@ -98,13 +98,17 @@ function UpdateRequiredScreen({ policy }: { policy: AppVersionPolicy }) {
 
   return (
     <View style={styles.screen} testID="update-screen">
-      <AppSky />
+      <AppSky ornament={false} />
       <View
         style={[
           styles.content,
           { paddingTop: insets.top + Spacing.four, paddingBottom: insets.bottom + Spacing.four },
         ]}
       >
+        {/* The sky's ornament above the page's column, in the flow, so no text lies on it. */}
+        <View style={styles.ornament}>
+          <SkyOrnament size={SKY_ORNAMENT_SIZE} />
+        </View>
         <IconTile name="upload" color={UPDATE_ICON_COLOR} size={64} />
         <ThemedText type="subtitle" style={styles.centred} testID="update-screen-title">
           {UPDATE_TITLE}
@@ -139,8 +143,11 @@ function UpdateRequiredScreen({ policy }: { policy: AppVersionPolicy }) {
   );
 }
 
+const SKY_ORNAMENT_SIZE = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  ornament: { alignSelf: 'flex-end' },
   content: {
     flex: 1,
     alignItems: 'center',

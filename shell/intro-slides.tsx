@@ -6,7 +6,7 @@ import { AuthButton } from '../design/auth-button';
 import { BlinkingArrow } from '../design/blinking-arrow';
 import { IconTile } from '../design/icon-tile';
 import type { LineIconName } from '../design/line-icon';
-import { AppSky } from '../design/sky-scenes';
+import { AppSky, SkyOrnament } from '../design/sky-scenes';
 import { ThemedText } from '../design/themed-text';
 import { ThemedView } from '../design/themed-view';
 import { useTheme } from '../design/theme';
@@ -66,7 +66,7 @@ export function IntroSlides({ onDone, onSignUp }: IntroSlidesProps) {
 
   return (
     <ThemedView type="background" style={styles.screen} testID="intro">
-      <AppSky />
+      <AppSky ornament={false} />
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
           <View style={styles.topRow}>
@@ -83,6 +83,10 @@ export function IntroSlides({ onDone, onSignUp }: IntroSlidesProps) {
                 </ThemedText>
               </Pressable>
             )}
+            {/* The sky's ornament at the row's end, in the flow, so no text comes to lie on it. */}
+            <View style={styles.ornament}>
+              <SkyOrnament size={SKY_ORNAMENT_SIZE} />
+            </View>
           </View>
 
           <View style={styles.middle} testID={`intro-slide-${index + 1}`}>
@@ -140,6 +144,8 @@ export function IntroSlides({ onDone, onSignUp }: IntroSlidesProps) {
   );
 }
 
+const SKY_ORNAMENT_SIZE = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   safe: { flex: 1 },
@@ -152,6 +158,7 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.four,
   },
   topRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
+  ornament: { marginStart: 'auto' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.three },
   centred: { textAlign: 'center' },
   bottom: { gap: Spacing.three, alignItems: 'stretch' },

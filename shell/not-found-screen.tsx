@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthButton } from '../design/auth-button';
 import { IconTile } from '../design/icon-tile';
-import { AppSky } from '../design/sky-scenes';
+import { AppSky, SkyOrnament } from '../design/sky-scenes';
 import { ThemedText } from '../design/themed-text';
 import { MaxContentWidth, Spacing } from '../design/tokens';
 
@@ -19,9 +19,13 @@ export const NOT_FOUND_HOME_LABEL = 'بازگشت به خانه';
 export function NotFoundScreen() {
   return (
     <View style={styles.root} testID="not-found-screen">
-      <AppSky />
+      <AppSky ornament={false} />
       <SafeAreaView style={styles.safe} edges={['top']}>
         <View style={styles.content}>
+          {/* The sky's ornament above the column's texts, in the flow, so none lies on it. */}
+          <View style={styles.ornament}>
+            <SkyOrnament size={SKY_ORNAMENT_SIZE} />
+          </View>
           <View style={styles.icon}>
             <IconTile name="search" color="#8B7FD6" size={72} />
           </View>
@@ -42,8 +46,11 @@ export function NotFoundScreen() {
   );
 }
 
+const SKY_ORNAMENT_SIZE = 56;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  ornament: { alignSelf: 'flex-end' },
   safe: { flex: 1 },
   content: {
     flex: 1,

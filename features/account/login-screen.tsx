@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthButton } from '../../design/auth-button';
 import { Glass } from '../../design/glass';
-import { AppSky } from '../../design/sky-scenes';
+import { AppSky, SkyOrnament } from '../../design/sky-scenes';
 import { ThemedText } from '../../design/themed-text';
 import { useAppPalette, useTheme } from '../../design/theme';
 import {
@@ -202,7 +202,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen} testID="login-screen">
-      <AppSky />
+      <AppSky ornament={false} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -217,6 +217,10 @@ export function LoginScreen() {
         ]}
       >
         <View style={styles.column}>
+          {/* The sky's ornament above the name, in the flow, so no text comes to lie on it. */}
+          <View style={styles.ornament}>
+            <SkyOrnament size={SKY_ORNAMENT_SIZE} />
+          </View>
           <View style={styles.brand}>
             <ThemedText type="title" style={styles.appName} accessibilityRole="header">
               {APP_NAME}
@@ -241,13 +245,16 @@ export function LoginScreen() {
   );
 }
 
+const SKY_ORNAMENT_SIZE = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: MaxContentWidth, gap: Spacing.four },
   brand: { alignItems: 'center', gap: Spacing.one },
   appName: { fontSize: 32, lineHeight: 40, textAlign: 'center' },
-  tagline: { opacity: 0.9, textAlign: 'center' },
+  tagline: { textAlign: 'center' },
+  ornament: { alignSelf: 'flex-end', marginBottom: -Spacing.two },
   card: { borderRadius: Radius.card, padding: Spacing.four, gap: Spacing.three },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   centredRow: { alignItems: 'center' },
