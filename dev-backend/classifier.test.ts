@@ -175,8 +175,27 @@ describe('classify', () => {
       'task',
       { title: 'ناهار با مریم', dueDateUtc: '2026-12-26T13:00:00.000Z' },
     ],
-    ['ساعت ۸ ورزش', 'task', { title: 'ورزش', dueDateUtc: '2026-12-26T08:00:00.000Z' }],
-    ['ساعت ۲ بامداد پرواز', 'task', { title: 'پرواز', dueDateUtc: '2026-12-26T02:00:00.000Z' }],
+    // Without a day, a clock already past (it is 10:00) is tomorrow's.
+    ['ساعت ۸ ورزش', 'task', { title: 'ورزش', dueDateUtc: '2026-12-27T08:00:00.000Z' }],
+    ['ساعت ۲ بامداد پرواز', 'task', { title: 'پرواز', dueDateUtc: '2026-12-27T02:00:00.000Z' }],
+    ['ساعت ۱۱ ورزش', 'task', { title: 'ورزش', dueDateUtc: '2026-12-26T11:00:00.000Z' }],
+    ['ساعت 10:00 ورزش', 'task', { title: 'ورزش', dueDateUtc: '2026-12-26T10:00:00.000Z' }],
+    ['ساعت 09:59 ورزش', 'task', { title: 'ورزش', dueDateUtc: '2026-12-27T09:59:00.000Z' }],
+    ['امروز ساعت ۸ ورزش', 'task', { title: 'ورزش', dueDateUtc: '2026-12-26T08:00:00.000Z' }],
+    // A meal names the day part of the hour said with it; a day part said wins.
+    ['شام ساعت ۸', 'task', { title: 'شام', dueDateUtc: '2026-12-26T20:00:00.000Z' }],
+    [
+      'ناهار ساعت ۱ با مریم',
+      'task',
+      { title: 'ناهار با مریم', dueDateUtc: '2026-12-26T13:00:00.000Z' },
+    ],
+    [
+      'فردا صبحانه ساعت ۶ با مریم',
+      'task',
+      { title: 'صبحانه با مریم', dueDateUtc: '2026-12-27T06:00:00.000Z' },
+    ],
+    ['فردا شام ساعت ۷ صبح', 'task', { title: 'شام', dueDateUtc: '2026-12-27T07:00:00.000Z' }],
+    ['قرار شام با سارا', 'calendar_event', { title: 'قرار شام با سارا', timeExplicit: false }],
     // Midnight and the small hours of a night belong to the next day.
     [
       'امشب ساعت دوازده فیلم ببینم',
@@ -187,6 +206,12 @@ describe('classify', () => {
     // A number that is neither a clock nor an amount stays in the title.
     ['یک کتاب بخرم', 'task', { title: 'یک کتاب بخرم', dueDateUtc: null }],
     ['هر هشت ساعت قرص سرماخوردگی', 'medication', { intervalHours: 8 }],
+    // Amounts keep their decimals; a lone dot before three digits is thousands, to be confirmed.
+    ['۱۲۵۵ ریال بنزین زدم', 'financial_transaction', { amount: 125.5 }],
+    ['۱۲٫۵ تومان نان خریدم', 'financial_transaction', { amount: 12.5, title: 'نان خریدم' }],
+    ['1.1 هزار تومان نان خریدم', 'financial_transaction', { amount: 1100 }],
+    ['۱.۲۰۰.۰۰۰ تومان اجاره دادم', 'financial_transaction', { amount: 1_200_000 }],
+    ['۲۵۰.۰۰۰ تومان بنزین زدم', 'financial_transaction', { amount: 250_000 }],
   ])('%s → %s', (text, domain, fields) => {
     const found = only(text);
     expect(found.domainType).toBe(domain);
@@ -195,6 +220,54 @@ describe('classify', () => {
     if (typeof fields.dateUtc === 'string' || typeof fields.dueDateUtc === 'string') {
       expect(found.fields.timeExplicit).toBeUndefined();
     }
+  });
+
+  // The clock of the sentence, the Iran time it is said at, and the day and time it lands on.
+  test.each<[string, string, Record<string, unknown>]>([
+    // 09:30: two in the small hours has passed, so it is tomorrow's.
+    ['ساعت ۲ بامداد پرواز', '2026-12-26T06:00:00.000Z', { dueDateUtc: '2026-12-27T02:00:00.000Z' }],
+    // 23:37: three in the afternoon has passed.
+    [
+      'ساعت ۳ زنگ زدن به مامان',
+      '2026-12-26T20:07:00.000Z',
+      { title: 'زنگ زدن به مامان', dueDateUtc: '2026-12-27T15:00:00.000Z' },
+    ],
+    // 00:30: two in the small hours is still ahead tonight.
+    ['ساعت ۲ بامداد پرواز', '2026-12-25T21:00:00.000Z', { dueDateUtc: '2026-12-26T02:00:00.000Z' }],
+    // 23:40: the small hours of tonight are tomorrow's date, and «امشب» leaves the title.
+    [
+      'امشب ساعت ۲ بامداد پرواز',
+      '2026-12-26T20:10:00.000Z',
+      { title: 'پرواز', dueDateUtc: '2026-12-27T02:00:00.000Z' },
+    ],
+    [
+      'امشب ساعت یک بامداد تماس با کانادا',
+      '2026-12-26T20:10:00.000Z',
+      { title: 'تماس با کانادا', dueDateUtc: '2026-12-27T01:00:00.000Z' },
+    ],
+    [
+      'امشب ساعت ۱۱ تماس با کانادا',
+      '2026-12-26T06:30:00.000Z',
+      { title: 'تماس با کانادا', dueDateUtc: '2026-12-26T23:00:00.000Z' },
+    ],
+    // A day said keeps its day even once the clock has passed.
+    ['امروز ساعت ۹ صبح جلسه', '2026-12-26T20:10:00.000Z', { dateUtc: '2026-12-26T09:00:00.000Z' }],
+  ])('%s said at %s', (text, now, fields) => {
+    const result = classify(text, new Date(now));
+    if (result.processingStatus !== 'processed') throw new Error(`rejected: ${text}`);
+    expect(result.items[0].fields).toMatchObject(fields);
+  });
+
+  test('an amount that reads two ways is taken as thousands and marked for the review', () => {
+    const guessed = only('۲۵۰.۰۰۰ تومان بنزین زدم');
+    expect(guessed.fieldConfidence.amount).toBeLessThan(0.7);
+    expect(guessed.needsReview).toBe(true);
+    const lent = only('به علی ۵۰۰.۰۰۰ تومان قرض دادم');
+    expect(lent.fields).toMatchObject({ amount: 500_000, personName: 'علی' });
+    expect(lent.fieldConfidence.amount).toBeLessThan(0.7);
+    const grouped = only('۱.۲۰۰.۰۰۰ تومان اجاره دادم');
+    expect(grouped.fieldConfidence.amount).toBeGreaterThanOrEqual(0.7);
+    expect(grouped.needsReview).toBe(false);
   });
 
   test('the review flags the missing and the guessed fields with low confidence', () => {

@@ -1,6 +1,6 @@
 import type { DomainId, LedgerDirection } from '../services/records';
 import { missingFields } from './entry-links';
-import { addDays, iranDayOfInstant, naiveAt } from './time';
+import { addDays, iranDayOfInstant, naiveAt, naiveFromInstant } from './time';
 
 /**
  * A small, deterministic sentence classifier for development. It knows a handful of Persian
@@ -114,15 +114,24 @@ const HUNDREDS: Record<string, number> = {
 };
 const MULTIPLIERS: Record<string, number> = { هزار: 1e3, میلیون: 1e6, میلیارد: 1e9 };
 
-/** A number under a thousand written as a word, or in digits ("1,200", "2.5"). */
-function smallNumber(token: Token | undefined): { value: number; place: number } | null {
+/**
+ * A number under a thousand written as a word, or in digits ("1,200", "2.5", "۱۲٫۵"). Dots between
+ * groups of three group thousands ("1.200.000"); a lone dot before three digits ("250.000") could
+ * be either, so it is read as thousands and marked `ambiguous`.
+ */
+function smallNumber(
+  token: Token | undefined,
+): { value: number; place: number; ambiguous?: boolean } | null {
   if (!token) return null;
   const word = token.norm;
   if (word in UNITS) return { value: UNITS[word], place: 1 };
   if (word in TENS) return { value: TENS[word], place: 10 };
   if (word in HUNDREDS) return { value: HUNDREDS[word], place: 100 };
-  if (/^\d{1,3}(,\d{3})+(\.\d+)?$|^\d+(\.\d+)?$/.test(word)) {
-    return { value: Number(word.replace(/,/g, '')), place: 0 };
+  if (/^[1-9]\d{0,2}(\.\d{3})+$/.test(word)) {
+    return { value: Number(word.replace(/\./g, '')), place: 0, ambiguous: !/\..*\./.test(word) };
+  }
+  if (/^\d{1,3}(,\d{3})+([.\u066b]\d+)?$|^\d+([.\u066b]\d+)?$/.test(word)) {
+    return { value: Number(word.replace(/,/g, '').replace('\u066b', '.')), place: 0 };
   }
   return null;
 }
@@ -133,6 +142,8 @@ interface NumberRead {
   end: number;
   /** Whether a هزار, میلیون or میلیارد was part of it. */
   scaled: boolean;
+  /** Whether a part of it could be read another way ("250.000"). */
+  ambiguous: boolean;
 }
 
 /**
@@ -147,6 +158,7 @@ function readNumber(tokens: Token[], start: number, scales = true): NumberRead |
   let lastPlace = Infinity;
   let lastScale = Infinity;
   let scaled = false;
+  let ambiguous = false;
   let afterAnd = false;
   let end = -1;
   let i = start;
@@ -162,6 +174,7 @@ function readNumber(tokens: Token[], start: number, scales = true): NumberRead |
             (small.place > 0 && lastPlace > 0 && small.place < lastPlace)));
       if (!joins) break;
       group += small.value;
+      ambiguous ||= small.ambiguous === true;
       lastPlace = small.place;
     } else if (scale && !afterAnd && scale < lastScale) {
       total += (group || 1) * scale;
@@ -196,7 +209,7 @@ function readNumber(tokens: Token[], start: number, scales = true): NumberRead |
     end = i;
   }
   if (end === -1) return null;
-  return { value: total + group, end, scaled };
+  return { value: total + group, end, scaled, ambiguous };
 }
 
 /** Day parts and the hours they imply: the hour said alone, and the hour of a part said alone. */
@@ -220,6 +233,15 @@ const DAY_PART_HOUR: Record<DayPart, number> = {
   afternoon: 15,
   evening: 17,
   night: 20,
+};
+
+/** Meals and the day part an hour said with them falls in: «شام ساعت ۸» is at 20:00. */
+const MEAL_PARTS: Record<string, DayPart> = {
+  صبحانه: 'morning',
+  صبحونه: 'morning',
+  ناهار: 'noon',
+  نهار: 'noon',
+  شام: 'night',
 };
 
 function dayPartAt(tokens: Token[], i: number): { name: DayPart; end: number } | null {
@@ -271,6 +293,8 @@ function minutesAt(tokens: Token[], i: number): { minute: number; end: number } 
 interface Read {
   /** Days after today, when the sentence names a day. */
   dayOffset: number | null;
+  /** Whether a day word («امروز», «امشب», «فردا», «پس‌فردا») was said. */
+  daySaid: boolean;
   clock: { hour: number; minute: number } | null;
   /** The word indices read as the day, the clock and the day part. */
   whenWords: Set<number>;
@@ -305,8 +329,12 @@ function readWhen(tokens: Token[]): Read {
       markDay(i, i + 1);
     } else if (w === 'امشب') {
       dayOffset = 0;
+      markDay(i, i + 1);
     }
   }
+  const daySaid = dayOffset !== null;
+  const tonight = tokens.some((t) => t.norm === 'امشب');
+  const meal = tokens.map((t) => MEAL_PARTS[t.norm]).find((name) => name !== undefined) ?? null;
 
   let part: { name: DayPart; at: number; end: number } | null = null;
   for (let i = 0; i < tokens.length && !part; i += 1) {
@@ -350,10 +378,13 @@ function readWhen(tokens: Token[]): Read {
     if (written && hour > 12) {
       clock = { hour, minute };
     } else {
-      const shifted = withDayPart(hour, usedPart?.name ?? null);
+      // A meal names the day part only when no day part is said.
+      const shifted = withDayPart(hour, usedPart?.name ?? meal);
       clock = { hour: shifted.hour, minute };
       nextDay = shifted.nextDay;
     }
+    // The small hours of tonight («امشب ساعت ۲ بامداد») are on tomorrow's date.
+    if (tonight && clock.hour < 12) nextDay = true;
     mark(said ? i : at, end);
     if (usedPart) mark(usedPart.at, usedPart.end);
   }
@@ -362,14 +393,14 @@ function readWhen(tokens: Token[]): Read {
     mark(part.at, part.end);
   }
   if (nextDay) dayOffset = (dayOffset ?? 0) + 1;
-  return { dayOffset, clock, whenWords };
+  return { dayOffset, daySaid, clock, whenWords };
 }
 
 /** An amount in toman: a number with a scale or a currency word (rial is a tenth). */
 function readAmount(
   tokens: Token[],
   skip: Set<number>,
-): { value: number; words: Set<number> } | null {
+): { value: number; words: Set<number>; ambiguous: boolean } | null {
   for (let i = 0; i < tokens.length; i += 1) {
     if (skip.has(i)) continue;
     const n = readNumber(tokens, i);
@@ -386,7 +417,9 @@ function readAmount(
     const end = hasCurrency ? n.end + 1 : n.end;
     const words = new Set<number>();
     for (let k = i; k < end; k += 1) words.add(k);
-    return { value: Math.round(value), words };
+    // Decimals are kept («۱۲٫۵ تومان», «۱۲۵ ریال»); only the binary noise of a product such as
+    // 1.1 × 1000 is dropped.
+    return { value: Number(value.toPrecision(15)), words, ambiguous: n.ambiguous };
   }
   return null;
 }
@@ -400,9 +433,19 @@ function remainder(tokens: Token[], read: Set<number>): string {
     .replace(/^[،,؛;:\s]+|[،,؛;:\s]+$/g, '');
 }
 
-/** The naive value a sentence points at, and whether it named a clock. */
+/**
+ * The naive value a sentence points at, and whether it named a clock. A clock said without a day
+ * is its next coming: today while it is ahead, tomorrow once it has passed.
+ */
 function when(read: Read, now: Date): { value: string; explicit: boolean } | null {
   if (read.dayOffset === null && !read.clock) return null;
+  if (read.clock && !read.daySaid) {
+    const today = iranDayOfInstant(now);
+    const { hour, minute } = read.clock;
+    const value = naiveAt(today, hour, minute);
+    const passed = value < naiveFromInstant(now);
+    return { value: passed ? naiveAt(addDays(today, 1), hour, minute) : value, explicit: true };
+  }
   const day = addDays(iranDayOfInstant(now), read.dayOffset ?? 0);
   return read.clock
     ? { value: naiveAt(day, read.clock.hour, read.clock.minute), explicit: true }
@@ -484,6 +527,8 @@ export function classify(rawText: string, now: Date): Classification {
   const at = when(read, now);
   const found = readAmount(tokens, read.whenWords);
   const amount = found?.value ?? null;
+  // An amount that reads two ways is taken as thousands and left for the review to confirm.
+  const unsureAmount = found?.ambiguous ? ['amount'] : [];
   const dated = remainder(tokens, read.whenWords);
   const datedAndPriced = remainder(tokens, new Set([...read.whenWords, ...(found?.words ?? [])]));
   // A title is what is left of the sentence once the day, the clock and the amount are read.
@@ -497,13 +542,17 @@ export function classify(rawText: string, now: Date): Classification {
     return {
       processingStatus: 'processed',
       items: [
-        item('ledger_transaction', {
-          personName: personOf(normaliseText(datedAndPriced)),
-          amount,
-          direction: ledgerDirection(text),
-          ...dueFields,
-          note: titleOf(datedAndPriced),
-        }),
+        item(
+          'ledger_transaction',
+          {
+            personName: personOf(normaliseText(datedAndPriced)),
+            amount,
+            direction: ledgerDirection(text),
+            ...dueFields,
+            note: titleOf(datedAndPriced),
+          },
+          unsureAmount,
+        ),
       ],
     };
   }
@@ -563,13 +612,17 @@ export function classify(rawText: string, now: Date): Classification {
     return {
       processingStatus: 'processed',
       items: [
-        item('financial_transaction', {
-          type: income ? 'income' : 'expense',
-          amount,
-          title: titleOf(datedAndPriced),
-          category,
-          ...dueFields,
-        }),
+        item(
+          'financial_transaction',
+          {
+            type: income ? 'income' : 'expense',
+            amount,
+            title: titleOf(datedAndPriced),
+            category,
+            ...dueFields,
+          },
+          unsureAmount,
+        ),
       ],
     };
   }
