@@ -241,7 +241,7 @@ describe('home screen', () => {
     await page.goBack();
     await input.fill('ناموجود');
     await page.clock.runFor(400);
-    await page.getByText(`نتیجه${ZWNJ}ای برای «ناموجود» پیدا نشد.`).waitFor();
+    await page.getByText(`نتیجه${ZWNJ}ای برای «\u2068ناموجود\u2069» پیدا نشد.`).waitFor();
     await byTestId(page, 'home-search-clear').click();
     await byTestId(page, 'today-timeline').waitFor();
     assert.equal(await byTestId(page, 'home-composer-input').inputValue(), '');

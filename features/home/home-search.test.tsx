@@ -178,7 +178,7 @@ describe('HomeSearch', () => {
     mount();
     type('  ناموجود ');
     await wait(SEARCH_DEBOUNCE_MS);
-    expect(screen.getByText('نتیجه\u200cای برای «ناموجود» پیدا نشد.')).toBeTruthy();
+    expect(screen.getByText('نتیجه\u200cای برای «\u2068ناموجود\u2069» پیدا نشد.')).toBeTruthy();
     type('ناموجود2');
     await wait(SEARCH_DEBOUNCE_MS);
     expect(screen.getByTestId('home-search-error')).toHaveTextContent('خطای سرور');

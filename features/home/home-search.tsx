@@ -21,6 +21,7 @@ import { datedFieldKindOfDomain, toJalaliLabelFromNaiveValue } from '../../servi
 import type { DomainId, SearchResult } from '../../services/records';
 import { SEARCH_TEXT_MAX_LENGTH } from '../../services/text-limits';
 import { openRecordDetour } from '../../shell/record-detour';
+import { isolate } from '../../services/bidi-isolate';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 export const SEARCH_PLACEHOLDER = 'جست‌وجو';
@@ -69,7 +70,7 @@ export interface SearchResultGroup {
   results: SearchResult[];
 }
 
-export const noResultsText = (query: string) => `نتیجه\u200cای برای «${query}» پیدا نشد.`;
+export const noResultsText = (query: string) => `نتیجه\u200cای برای «${isolate(query)}» پیدا نشد.`;
 
 /** The heading of a group of hits: its domain's label and the number of hits. */
 export function searchGroupHeading(group: SearchResultGroup): string {

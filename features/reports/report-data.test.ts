@@ -96,7 +96,7 @@ describe('task and calendar stacks', () => {
       ],
     });
     expect(await loadReportStack('calendar_event', FROM, TO)).toEqual([
-      { id: 'e1', title: 'جلسه', meta: 'دفتر · 1403/12/30', when: '18:00' },
+      { id: 'e1', title: 'جلسه', meta: '\u2068دفتر\u2069 · 1403/12/30', when: '18:00' },
     ]);
   });
 });
@@ -153,7 +153,11 @@ test.each<[string, Record<string, unknown>, { title: string; meta: string }]>([
     { title: 'چک', meta: 'چک · تسویه‌شده' },
   ],
   ['nothing at all', {}, { title: 'تراکنش', meta: 'معلق' }],
-  ['an unknown type', { type: 'gift', category: 'خانه' }, { title: 'تراکنش', meta: 'خانه · معلق' }],
+  [
+    'an unknown type',
+    { type: 'gift', category: 'خانه' },
+    { title: 'تراکنش', meta: '\u2068خانه\u2069 · معلق' },
+  ],
   [
     'title, amount and counterparty',
     {
@@ -164,7 +168,10 @@ test.each<[string, Record<string, unknown>, { title: string; meta: string }]>([
       category: 'خانه',
       settlementStatus: 'pending',
     },
-    { title: 'اجاره · 1,500,000.4 تومان · علی', meta: 'هزینه · خانه · معلق' },
+    {
+      title: '\u2068اجاره\u2069 · 1,500,000.4 تومان · \u2068علی\u2069',
+      meta: 'هزینه · \u2068خانه\u2069 · معلق',
+    },
   ],
   [
     'an amount of zero, which is still an amount',
@@ -322,15 +329,30 @@ describe('held-back domains', () => {
       ],
     });
     expect(await loadReportStack('note', FROM, TO)).toEqual([
-      { id: 'n1', title: 'رمز وای‌فای', meta: 'برچسب: خانه، شبکه', when: '' },
+      {
+        id: 'n1',
+        title: 'رمز وای‌فای',
+        meta: 'برچسب: \u2068خانه\u2069، \u2068شبکه\u2069',
+        when: '',
+      },
       { id: 'n2', title: 'بی‌برچسب', meta: '', when: '' },
     ]);
     expect(await loadReportStack('shopping_item', FROM, TO)).toEqual([
-      { id: 's1', title: 'نان', meta: 'نانوایی · ۲ عدد · خریده‌شده', when: '' },
+      {
+        id: 's1',
+        title: 'نان',
+        meta: '\u2068نانوایی\u2069 · \u2068۲ عدد\u2069 · خریده‌شده',
+        when: '',
+      },
       { id: 's2', title: 'شیر', meta: '', when: '17:15' },
     ]);
     expect(await loadReportStack('admin_deadline', FROM, TO)).toEqual([
-      { id: 'a1', title: 'گذرنامه', meta: '1403/12/30 · X1 · تمدید', when: '' },
+      {
+        id: 'a1',
+        title: 'گذرنامه',
+        meta: '1403/12/30 · \u2068X1\u2069 · \u2068تمدید\u2069',
+        when: '',
+      },
     ]);
   });
 });

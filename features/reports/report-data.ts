@@ -30,6 +30,7 @@ import type {
   LedgerTransaction,
   Medication,
 } from '../../services/records';
+import { isolate } from '../../services/bidi-isolate';
 
 /** One item of a report band's list. */
 export interface ReportStackItem {
@@ -153,6 +154,11 @@ function goalProgress(progressPct: Maybe<number>): number {
 }
 
 type MetaPart = Maybe<string | number | boolean>;
+
+/** A text the person wrote, isolated for the line it is joined into; anything else as it is. */
+function own<T extends MetaPart>(part: T): T | string {
+  return typeof part === 'string' && part !== '' ? isolate(part) : part;
+}
 
 /** The parts that are not empty, missing, false or zero, joined by " · ". */
 function joinMeta(parts: readonly MetaPart[]): string {
@@ -301,7 +307,7 @@ export async function loadReportStack(
         .map((e) => ({
           id: e.id,
           title: e.title,
-          meta: joinMeta([e.location, e.dateJalali]),
+          meta: joinMeta([own(e.location), e.dateJalali]),
           when: timeOf(e.dateUtc, 'moment', e),
         }));
     case 'financial_transaction':
@@ -311,7 +317,7 @@ export async function loadReportStack(
         .map((f) => {
           const typeLabel = financeTypeLabel(f.type);
           const title =
-            joinMeta([f.title, amountLabel(f.amount), f.counterparty]) ||
+            joinMeta([own(f.title), amountLabel(f.amount), own(f.counterparty)]) ||
             typeLabel ||
             FINANCE_FALLBACK_TITLE;
           return {
@@ -319,7 +325,7 @@ export async function loadReportStack(
             title,
             meta: joinMeta([
               typeLabel,
-              f.category,
+              own(f.category),
               f.settlementStatus === 'settled' ? FINANCE_SETTLED_META : FINANCE_PENDING_META,
             ]),
             when: timeOf(f.dueDateUtc, 'day', f),
@@ -343,7 +349,7 @@ export async function loadReportStack(
         .map((n) => ({
           id: n.id,
           title: n.content,
-          meta: n.tags && n.tags.length > 0 ? `برچسب: ${n.tags.join('، ')}` : '',
+          meta: n.tags && n.tags.length > 0 ? `برچسب: ${n.tags.map(isolate).join('، ')}` : '',
           when: '',
         }));
     case 'shopping_item':
@@ -352,7 +358,7 @@ export async function loadReportStack(
         .map((s) => ({
           id: s.id,
           title: s.itemName,
-          meta: joinMeta([s.category, s.quantity, s.isBought && SHOPPING_BOUGHT_META]),
+          meta: joinMeta([own(s.category), own(s.quantity), s.isBought && SHOPPING_BOUGHT_META]),
           when: timeOf(s.targetDateUtc, 'day'),
         }));
     case 'medication':
@@ -375,7 +381,7 @@ export async function loadReportStack(
         .map((a) => ({
           id: a.id,
           title: a.documentType,
-          meta: joinMeta([a.dueDateJalali, a.documentNumber, a.note]),
+          meta: joinMeta([a.dueDateJalali, own(a.documentNumber), own(a.note)]),
           when: '',
         }));
     case 'ledger_transaction':
