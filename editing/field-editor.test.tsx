@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { FieldEditor } from './editable-row';
 import type { EditableValue, FieldSpec } from './field-spec';
 import { RECORD_TEXT_MAX_LENGTH } from '../services/text-limits';
+import { textCutMessage } from './text-cut';
 
 // Wednesday 23 December 2026, 10:00 on the device (1405/10/02).
 beforeEach(() => {
@@ -187,25 +188,58 @@ test.each([
   },
 );
 
-describe('every text input stops at the longest text the backend takes', () => {
-  test.each<[string, FieldSpec, number]>([
-    ['a title', { key: 'n', label: 'عنوان', type: 'text' }, RECORD_TEXT_MAX_LENGTH],
-    ['a note', { key: 'n', label: 'یادداشت', type: 'text', multiline: true }, 4000],
-    ['a list of names', { key: 'n', label: 'برچسب‌ها', type: 'stringArray' }, 4000],
-    ['a field of its own limit', { key: 'n', label: 'اسم', type: 'text', maxLength: 200 }, 200],
-  ])('%s', (_name, field, limit) => {
-    render(<Harness field={field} initial="" />);
-    expect(screen.getByTestId('field-n-input').props.maxLength).toBe(limit);
+describe('every text input stops at the longest text the backend takes, and says so', () => {
+  const cases: [string, FieldSpec, string, number][] = [
+    ['a title', { key: 'n', label: 'عنوان', type: 'text' }, '', RECORD_TEXT_MAX_LENGTH],
+    ['a note', { key: 'n', label: 'یادداشت', type: 'text', multiline: true }, '', 4000],
+    ['a list of names', { key: 'n', label: 'برچسب‌ها', type: 'stringArray' }, '', 4000],
+    ['its own limit', { key: 'n', label: 'اسم', type: 'text', maxLength: 200 }, '', 200],
+    [
+      'the free text of a list with a custom entry',
+      { key: 'n', label: 'دسته', type: 'selectWithCustom', options: [] },
+      'کتاب',
+      4000,
+    ],
+  ];
+  test.each(cases)('%s', (_name, field, initial, limit) => {
+    render(<Harness field={field} initial={initial} />);
+    const input = () => screen.getByTestId('field-n-input');
+    expect(screen.queryByText(textCutMessage(limit))).toBeNull();
+
+    // A paste one past the limit (the most the input lets through) is cut to the limit and said.
+    fireEvent.changeText(input(), 'ب'.repeat(limit + 1));
+    expect(held()).toBe('ب'.repeat(limit));
+    expect(screen.getByTestId('field-n-input-cut')).toHaveTextContent(textCutMessage(limit));
+    expect(input().props.maxLength).toBeGreaterThan(limit);
+
+    // Exactly the limit is kept whole and says nothing; a shorter edit lets the notice go.
+    fireEvent.changeText(input(), 'پ'.repeat(limit));
+    expect(held()).toBe('پ'.repeat(limit));
+    expect(screen.queryByTestId('field-n-input-cut')).toBeNull();
   });
 
-  test('the free text of a list with a custom entry too', () => {
-    render(
-      <Harness
-        field={{ key: 'n', label: 'دسته', type: 'selectWithCustom', options: [] }}
-        initial="کتاب"
-      />,
-    );
-    expect(screen.getByTestId('field-n-input').props.maxLength).toBe(4000);
+  test('the notice goes when the value is reset from outside', () => {
+    function Resettable() {
+      const [value, setValue] = useState<EditableValue | undefined>('');
+      return (
+        <>
+          <FieldEditor
+            field={{ key: 'n', label: 'اسم', type: 'text', maxLength: 5 }}
+            value={value}
+            onChange={setValue}
+          />
+          <Text testID="reset" onPress={() => setValue('')}>
+            reset
+          </Text>
+        </>
+      );
+    }
+    render(<Resettable />);
+    fireEvent.changeText(screen.getByTestId('field-n-input'), 'abcdefgh');
+    expect(screen.getByTestId('field-n-input')).toHaveDisplayValue('abcde');
+    expect(screen.getByText(textCutMessage(5))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('reset'));
+    expect(screen.queryByText(textCutMessage(5))).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useFieldSurface, useTheme } from '../design/theme';
 import { ThemedText } from '../design/themed-text';
@@ -20,6 +20,7 @@ import {
   type FieldSpec,
 } from './field-spec';
 import { JalaliDatePickerModal, NumberPickerModal, TimePickerModal } from './pickers';
+import { TextCutNotice, useTextCut } from './text-cut';
 
 const NO_DATE = 'انتخابِ تاریخ';
 const NO_TIME = '--:--';
@@ -68,6 +69,36 @@ function FieldLabel({ children }: { children: string }) {
     <ThemedText type="small" themeColor="textSecondary">
       {children}
     </ThemedText>
+  );
+}
+
+interface CutTextInputProps extends Omit<
+  TextInputProps,
+  'value' | 'onChange' | 'onChangeText' | 'maxLength'
+> {
+  value: string;
+  onChange: (text: string) => void;
+  /** The longest text the field keeps; a longer paste is cut there and the cut is said under it. */
+  limit: number;
+  testID: string;
+}
+
+/** A text input that stops at its limit and says so under itself when it cut a text. */
+function CutTextInput({ value, onChange, limit, testID, ...input }: CutTextInputProps) {
+  const { inputMaxLength, cutText, onChangeText } = useTextCut(limit, onChange);
+  return (
+    <>
+      <TextInput
+        {...input}
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={inputMaxLength}
+      />
+      {cutText !== null && cutText === value ? (
+        <TextCutNotice limit={limit} testID={`${testID}-cut`} />
+      ) : null}
+    </>
   );
 }
 
@@ -294,14 +325,14 @@ function SelectWithCustomFieldEditor({
     return (
       <View style={styles.field}>
         <FieldLabel>{label}</FieldLabel>
-        <TextInput
+        <CutTextInput
           testID={`${testID}-input`}
           accessibilityLabel={label}
           value={text}
-          onChangeText={onChange}
+          onChange={onChange}
           placeholder={customPlaceholder}
           placeholderTextColor={theme.textSecondary}
-          maxLength={maxLength}
+          limit={maxLength}
           style={[styles.input, bordered, { color: theme.text }]}
         />
         <Pressable
@@ -423,14 +454,14 @@ export function FieldEditor({ field, value, onChange, testID }: FieldEditorProps
       return (
         <View style={styles.field}>
           <FieldLabel>{field.label}</FieldLabel>
-          <TextInput
+          <CutTextInput
             testID={`${id}-input`}
             accessibilityLabel={field.label}
             value={asText(value)}
-            onChangeText={onChange}
+            onChange={onChange}
             placeholder={field.placeholder}
             placeholderTextColor={theme.textSecondary}
-            maxLength={field.maxLength ?? RECORD_TEXT_MAX_LENGTH}
+            limit={field.maxLength ?? RECORD_TEXT_MAX_LENGTH}
             keyboardType={field.type === 'number' ? 'number-pad' : 'default'}
             multiline={multiline}
             style={[styles.input, bordered, { color: theme.text }, multiline && styles.multiline]}

@@ -1,4 +1,5 @@
 import type { Note } from '../../../services/records';
+import { TAG_MAX_LENGTH } from '../../../services/text-limits';
 import {
   colorForTag,
   noteCreateBody,
@@ -6,6 +7,7 @@ import {
   noteUpdateBody,
   parseTagText,
   TAG_COLORS,
+  TAG_TOO_LONG_MESSAGE,
 } from './note-logic';
 
 test.each([
@@ -50,4 +52,14 @@ test('bodies: tags always sent, an emptied content keeps the stored one', () => 
   expect(noteUpdateBody({ content: '  ', tags: '' }, note)).toEqual({ content: 'متن', tags: [] });
   expect(noteUpdateBody({ content: '\u200c\n\u200c', tags: '' }, note).content).toBe('متن');
   expect(noteRowValues(note)).toEqual({ content: 'متن', tags: 'a, b' });
+});
+
+test('a tag longer than the backend takes is said before anything is sent', () => {
+  const long = 'ب'.repeat(TAG_MAX_LENGTH + 1);
+  const fits = 'پ'.repeat(TAG_MAX_LENGTH);
+  expect(() => noteCreateBody({ content: 'x', tags: `کار، ${long}` })).toThrow(
+    TAG_TOO_LONG_MESSAGE,
+  );
+  expect(() => noteUpdateBody({ content: 'x', tags: long }, note)).toThrow(TAG_TOO_LONG_MESSAGE);
+  expect(noteCreateBody({ content: 'x', tags: ` ${fits} , کار` }).tags).toEqual([fits, 'کار']);
 });

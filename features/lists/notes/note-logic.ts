@@ -1,7 +1,9 @@
 import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
 import { splitTypedList } from '../../../editing/typed-list';
 import type { CreateNoteBody, Patch } from '../../../services/clients';
+import { toPersianDigits } from '../../../services/persian-digits';
 import type { Note } from '../../../services/records';
+import { TAG_MAX_LENGTH } from '../../../services/text-limits';
 import { hasVisibleText } from '../../../services/visible-text';
 
 /** The tag chip colours by index. */
@@ -43,16 +45,30 @@ export function parseTagText(tagText: string): string[] {
   return splitTypedList(tagText);
 }
 
-export function noteCreateBody(values: EditableValues): CreateNoteBody {
-  return { content: text(values.content), tags: parseTagText(text(values.tags)) };
+/** Said, before anything is sent, when one tag is longer than the backend takes. */
+export const TAG_TOO_LONG_MESSAGE = `هر برچسب حداکثر ${toPersianDigits(String(TAG_MAX_LENGTH))} نویسه می‌تواند باشد؛ یکی از برچسب‌ها بلندتر است.`;
+
+/** The tags of the form, or the error that says one is too long. */
+function formTags(values: EditableValues): string[] {
+  const tags = parseTagText(text(values.tags));
+  if (tags.some((tag) => tag.length > TAG_MAX_LENGTH)) throw new Error(TAG_TOO_LONG_MESSAGE);
+  return tags;
 }
 
-/** An emptied content keeps the stored one; the tags always go out. */
+/** Fails with `TAG_TOO_LONG_MESSAGE` when a tag is too long. */
+export function noteCreateBody(values: EditableValues): CreateNoteBody {
+  return { content: text(values.content), tags: formTags(values) };
+}
+
+/**
+ * An emptied content keeps the stored one; the tags always go out. Fails with
+ * `TAG_TOO_LONG_MESSAGE` when a tag is too long.
+ */
 export function noteUpdateBody(values: EditableValues, stored: Note): Patch {
   const content = text(values.content);
   return {
     content: hasVisibleText(content) ? content : stored.content,
-    tags: parseTagText(text(values.tags)),
+    tags: formTags(values),
   };
 }
 
