@@ -36,9 +36,10 @@ export const MESSAGES = {
   phoneSame: 'این همان شماره‌ی فعلیِ توست.',
   googleOff: 'ورود با گوگل در این نسخه فعال نیست.',
   // Fields are named by their Persian labels, never by the JSON key.
-  blankText: (field: string) => `«${fieldLabel(field)}» نمی‌تواند خالی باشد.`,
-  missingField: (field: string) => `فیلدِ «${fieldLabel(field)}» لازم است.`,
-  badField: (field: string) => `مقدارِ «${fieldLabel(field)}» درست نیست.`,
+  // `form` names the form whose request carries the field, where its label differs by form.
+  blankText: (field: string, form?: string) => `«${fieldLabel(field, form)}» نمی‌تواند خالی باشد.`,
+  missingField: (field: string, form?: string) => `فیلدِ «${fieldLabel(field, form)}» لازم است.`,
+  badField: (field: string, form?: string) => `مقدارِ «${fieldLabel(field, form)}» درست نیست.`,
   badQuery: (field: string) => `پارامترِ «${fieldLabel(field)}» درست نیست.`,
   nothingToConfirm: 'اول اسمِ شخص، جهت و مبلغ را کامل کن.',
   badAvatar: 'عکسِ پروفایل باید تصویرِ JPEG، PNG یا WebP یا یکی از آواتارهای آماده باشد.',

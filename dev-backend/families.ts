@@ -265,7 +265,7 @@ export function createFields(
   body: Record<string, unknown>,
 ): Record<string, unknown> {
   const spec = FAMILIES[key];
-  return pickFields(body, spec.fields, spec.required);
+  return pickFields(body, spec.fields, spec.required, key);
 }
 
 /** The checked patch of a family: absent fields stay, null clears what may be cleared. */
@@ -274,9 +274,9 @@ export function patchFields(
   body: Record<string, unknown>,
 ): Record<string, unknown> {
   const spec = FAMILIES[key];
-  const patch = pickFields(body, spec.fields);
+  const patch = pickFields(body, spec.fields, [], key);
   for (const name of spec.keep ?? []) {
-    if (patch[name] === null) fail(400, MESSAGES.blankText(name));
+    if (patch[name] === null) fail(400, MESSAGES.blankText(name, key));
   }
   return normalise(patch);
 }

@@ -1,12 +1,12 @@
 /**
- * The Persian name of each request field, as the app labels it, for the stand-in's validation
- * messages. A name missing here (the test controls' own fields) is shown as it is.
+ * The Persian name of each request field, as the app's forms label it, for the stand-in's
+ * validation messages. A name missing here (the test controls' own fields) is shown as it is.
  */
 export const FIELD_LABELS: Readonly<Record<string, string>> = {
   // records
   title: 'عنوان',
   note: 'یادداشت',
-  description: 'توضیح',
+  description: 'توضیحات',
   dueDateUtc: 'سررسید',
   isDone: 'انجام‌شده',
   amount: 'مبلغ',
@@ -30,7 +30,7 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   itemName: 'نام کالا',
   quantity: 'تعداد/مقدار',
   store: 'فروشگاه',
-  isBought: 'خریده‌شده',
+  isBought: 'خریداری‌شده',
   drugName: 'نام دارو',
   startDateUtc: 'تاریخ شروع مصرف',
   startTime: 'ساعت شروع مصرف',
@@ -42,13 +42,13 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   doseIndex: 'نوبتِ مصرف',
   documentType: 'نوع مدرک',
   documentNumber: 'شماره مدرک',
-  reminderDaysBefore: 'یادآوری چند روز قبل',
+  reminderDaysBefore: 'چند روز قبل یادآوری بشه',
   // ledger
-  name: 'نام',
+  name: 'اسم شخص',
   personName: 'اسم شخص',
   direction: 'جهت',
-  transactionDate: 'تاریخِ تراکنش',
-  settlementDate: 'تاریخِ تسویه',
+  transactionDate: 'تاریخِ واقعیِ تراکنش',
+  settlementDate: 'تاریخ و ساعتِ بازپرداخت/تسویه',
   // entries
   rawText: 'متن',
   inputType: 'نوع ورودی',
@@ -58,11 +58,11 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   limit: 'تعداد',
   // settings and profile
   disabledDomains: 'دامنه‌های خاموش',
-  displayName: 'نام نمایشی',
+  displayName: 'نام',
   bio: 'درباره‌ی من',
   // sign-in
   phone: 'شماره‌ی موبایل',
-  code: 'کد',
+  code: 'کدِ پیامک',
   password: 'رمز عبور',
   newPassword: 'رمز عبور تازه',
   currentPassword: 'رمز عبور فعلی',
@@ -75,7 +75,20 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   domains: 'دامنه‌ها',
 };
 
-/** The Persian label of a request field, else the name itself. */
-export function fieldLabel(name: string): string {
-  return Object.prototype.hasOwnProperty.call(FIELD_LABELS, name) ? FIELD_LABELS[name] : name;
+/** Fields that one form of the app names otherwise, by the form whose request carries them. */
+export const FORM_FIELD_LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  task: { dueDateUtc: 'مهلت' },
+  shopping_item: { category: 'دسته‌بندی', targetDateUtc: 'تا چه تاریخی' },
+  ledger_person: { amount: 'مبلغ اولیه', description: 'یادداشت آزاد درباره‌ی این شخص' },
+  ledger_transaction: { note: 'یادداشت / بابت چی بوده' },
+};
+
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** The Persian label of a request field (as `form` names it, when given), else the name itself. */
+export function fieldLabel(name: string, form?: string): string {
+  const byForm = form === undefined ? undefined : own(FORM_FIELD_LABELS, form);
+  return (byForm && own(byForm, name)) ?? own(FIELD_LABELS, name) ?? name;
 }

@@ -156,6 +156,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: DevContext): voi
         transactionDate: { type: 'real', nullable: true },
       },
       ['name'],
+      'ledger_person',
     );
     const now = ctx.clock.now();
     const dir = (body.direction as LedgerDirection | null | undefined) ?? 'they_owe_me';
@@ -181,11 +182,16 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: DevContext): voi
   app.patch<{ Params: { id: string } }>('/v1/ledger/people/:id', async (request) => {
     const data = dataOf(request);
     const person = findPerson(data, request.params.id);
-    const patch = pickFields(bodyRecord(request.body), {
-      name: { type: 'text', nonBlank: true, max: 200 },
-      description: { type: 'text', nullable: true },
-      settlementDate: { type: 'naive', nullable: true },
-    });
+    const patch = pickFields(
+      bodyRecord(request.body),
+      {
+        name: { type: 'text', nonBlank: true, max: 200 },
+        description: { type: 'text', nullable: true },
+        settlementDate: { type: 'naive', nullable: true },
+      },
+      [],
+      'ledger_person',
+    );
     Object.assign(person, patch);
     person.lastActivityAt = ctx.clock.now().toISOString();
     return presentPerson(person, true);
@@ -210,6 +216,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: DevContext): voi
         transactionDate: { type: 'real', nullable: true },
       },
       ['amount', 'direction'],
+      'ledger_transaction',
     );
     addTransaction(person, body as Parameters<typeof addTransaction>[1], ctx.clock.now());
     return presentPerson(person, true);
@@ -221,12 +228,17 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: DevContext): voi
       const data = dataOf(request);
       const person = findPerson(data, request.params.id);
       const tx = person.transactions.find((t) => t.id === request.params.txId) ?? notFound();
-      const patch = pickFields(bodyRecord(request.body), {
-        amount,
-        direction,
-        note: { type: 'text', nullable: true },
-        transactionDate: { type: 'real', nullable: true },
-      });
+      const patch = pickFields(
+        bodyRecord(request.body),
+        {
+          amount,
+          direction,
+          note: { type: 'text', nullable: true },
+          transactionDate: { type: 'real', nullable: true },
+        },
+        [],
+        'ledger_transaction',
+      );
       // A cleared real date falls back to when the amount was recorded: a transaction always has one.
       if (patch.transactionDate === null) patch.transactionDate = tx.recordedAt;
       remember(person);

@@ -36,18 +36,24 @@ export function bodyRecord(body: unknown): Record<string, unknown> {
   return body;
 }
 
-/** One value checked and put in its canonical form; null stays null for nullable kinds. */
-export function checkValue(name: string, kind: FieldKind, value: unknown): unknown {
-  const bad = (): never => fail(400, MESSAGES.badField(name));
+/**
+ * One value checked and put in its canonical form; null stays null for nullable kinds. `form`
+ * names the form whose request carries it, for the label in the messages.
+ */
+export function checkValue(name: string, kind: FieldKind, value: unknown, form?: string): unknown {
+  const bad = (): never => fail(400, MESSAGES.badField(name, form));
   if (value === null) {
     if ('nullable' in kind && kind.nullable) return null;
-    return fail(400, kind.type === 'text' ? MESSAGES.blankText(name) : MESSAGES.badField(name));
+    return fail(
+      400,
+      kind.type === 'text' ? MESSAGES.blankText(name, form) : MESSAGES.badField(name, form),
+    );
   }
   switch (kind.type) {
     case 'text': {
       if (typeof value !== 'string') return bad();
       if (value.length > (kind.max ?? DEFAULT_TEXT_MAX)) return bad();
-      if (kind.nonBlank && value.trim() === '') return fail(400, MESSAGES.blankText(name));
+      if (kind.nonBlank && value.trim() === '') return fail(400, MESSAGES.blankText(name, form));
       return value;
     }
     case 'boolean':
@@ -84,23 +90,28 @@ export function checkValue(name: string, kind: FieldKind, value: unknown): unkno
 
 /**
  * The known fields of a body, checked: absent fields stay absent, unknown fields are dropped.
- * Every field is checked before anything is returned, so a bad body changes nothing.
+ * Every field is checked before anything is returned, so a bad body changes nothing. `form`
+ * names the form whose request it is, for the labels in the messages.
  */
 export function pickFields(
   body: Record<string, unknown>,
   table: FieldTable,
   required: readonly string[] = [],
+  form?: string,
 ): Record<string, unknown> {
   for (const name of required) {
-    if (body[name] === undefined) fail(400, MESSAGES.missingField(name));
+    if (body[name] === undefined) fail(400, MESSAGES.missingField(name, form));
   }
   const out: Record<string, unknown> = {};
   for (const [name, kind] of Object.entries(table)) {
     if (!Object.prototype.hasOwnProperty.call(body, name) || body[name] === undefined) continue;
     if (required.includes(name) && body[name] === null) {
-      fail(400, kind.type === 'text' ? MESSAGES.blankText(name) : MESSAGES.missingField(name));
+      fail(
+        400,
+        kind.type === 'text' ? MESSAGES.blankText(name, form) : MESSAGES.missingField(name, form),
+      );
     }
-    out[name] = checkValue(name, kind, body[name]);
+    out[name] = checkValue(name, kind, body[name], form);
   }
   return out;
 }

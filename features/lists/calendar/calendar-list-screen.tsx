@@ -23,7 +23,7 @@ import { useTodayJalali } from '../../../services/today-store';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { valueNumber, valueText } from '../frame/form-values';
 import { nowAsNaiveLocalValue, openCalendarEvents, withOpened } from '../frame/list-ordering';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -182,22 +182,21 @@ export function CalendarListScreen() {
     })();
   }, [data]);
 
+  const createOnce = useCreateOnce(data, {
+    fetch: listCalendarEvents,
+    idOf: eventKey,
+    createdAtOf: (event) => event.createdAt,
+    reload,
+  });
   const handleAdd = useCallback(
-    async (values: EditableValues) => {
+    async (values: EditableValues, memory: SendMemory) => {
       const body = eventCreateBody(values);
       // The check runs beside the create; an overlap warns and never stops it.
       void warnIfConflict(body.dateUtc, body.durationMinutes);
-      await createOnce(() => createCalendarEvent(body), {
-        scope: '/calendar/events',
-        fetch: listCalendarEvents,
-        sent: body,
-        known: data,
-        idOf: eventKey,
-        createdAtOf: (event) => event.createdAt,
-      });
+      await createOnce(() => createCalendarEvent(body), body, memory);
       await reload();
     },
-    [data, reload],
+    [createOnce, reload],
   );
 
   return (

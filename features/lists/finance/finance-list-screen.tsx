@@ -26,7 +26,7 @@ import {
 import type { FinancialTransaction } from '../../../services/records';
 import { financeCategoryLabel } from '../../../services/finance-categories';
 import { DomainListScreen } from '../frame/domain-list-screen';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
@@ -133,17 +133,17 @@ export function FinanceListScreen() {
     [data, category],
   );
 
-  async function handleQuickAdd(values: EditableValues) {
+  const createOnce = useCreateOnce(data, {
+    fetch: listFinancialTransactions,
+    idOf: (record) => record.id,
+    createdAtOf: (record) => record.createdAt,
+    reload,
+  });
+  async function handleQuickAdd(values: EditableValues, memory: SendMemory) {
     const body = quickAddFinanceBody(values);
-    await createOnce(() => createFinancialTransaction(body), {
-      scope: '/finance/transactions',
-      fetch: listFinancialTransactions,
-      // The client fills in the type the backend would take by default.
-      sent: { ...body, type: body.type ?? 'expense' },
-      known: data,
-      idOf: (record) => record.id,
-      createdAtOf: (record) => record.createdAt,
-    });
+    // The client fills in the type the backend would take by default.
+    const sent = { ...body, type: body.type ?? 'expense' };
+    await createOnce(() => createFinancialTransaction(body), sent, memory);
     await reload();
   }
 

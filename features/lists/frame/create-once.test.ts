@@ -1,3 +1,5 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import {
   ApiError,
   CUT_OFF_MESSAGE,
@@ -6,13 +8,23 @@ import {
   SERVER_ERROR_MESSAGE,
   TIMEOUT_MESSAGE,
 } from '../../../services/api';
+import { serverNow } from '../../../services/server-clock';
 import {
+  CANNOT_TELL_MESSAGE,
   createOnce,
-  forgetLostSends,
+  type CreateLookup,
+  EARLIER_STORED_MESSAGE,
   isAnswerLost,
-  isRecordOfSend,
+  judgeSend,
+  type LostSend,
+  NOT_YET_KNOWN_MESSAGE,
   RETRY_IS_SAFE_MESSAGE,
+  SendMemory,
+  useCreateOnce,
 } from './create-once';
+
+jest.mock('../../../services/server-clock', () => ({ serverNow: jest.fn(() => null) }));
+const serverNowMock = serverNow as jest.MockedFunction<typeof serverNow>;
 
 interface Row {
   id: string;
@@ -22,17 +34,45 @@ interface Row {
   createdAt?: string;
 }
 
+/** The server's time at the send. */
 const SENT_AT = Date.parse('2026-12-26T10:00:00.000Z');
-const now = () => SENT_AT;
 const idOf = (row: Row) => row.id;
 const createdAtOf = (row: Row) => row.createdAt;
+const sent = { title: 'خرید نان', amount: 250000 };
 
-const OLD: Row = {
-  id: 'old',
-  title: 'خرید نان',
-  amount: 250000,
-  createdAt: '2026-12-20T08:00:00Z',
-};
+const OLD: Row = { id: 'old', ...sent, createdAt: '2026-12-20T08:00:00Z' };
+/** What the send made, on the server's clock a second after it. */
+const MADE: Row = { id: 'n1', ...sent, createdAt: '2026-12-26T10:00:01Z' };
+
+const lost = () => Promise.reject(new ApiError(0, CUT_OFF_MESSAGE));
+const unreadable = () => Promise.reject(new ApiError(0, NO_CONNECTION_MESSAGE));
+
+beforeEach(() => serverNowMock.mockReturnValue(SENT_AT));
+afterEach(() => jest.restoreAllMocks());
+
+function lookupOf(
+  fetch: () => Promise<readonly Row[]>,
+  extra: Partial<CreateLookup<Row>> = {},
+): CreateLookup<Row> {
+  return {
+    fetch,
+    sent,
+    seenIds: new Set(['old']),
+    seenAll: true,
+    idOf,
+    createdAtOf,
+    ...extra,
+  };
+}
+
+/** A fetcher that answers each call with the next entry: a list, or a failure to throw. */
+function reads(...answers: (readonly Row[] | Error)[]) {
+  return jest.fn(async () => {
+    const next = answers.length > 1 ? answers.shift()! : answers[0];
+    if (next instanceof Error) throw next;
+    return next;
+  });
+}
 
 describe('isAnswerLost', () => {
   test.each([
@@ -43,13 +83,13 @@ describe('isAnswerLost', () => {
     ['a 500 with its JSON message', new ApiError(500, SERVER_ERROR_MESSAGE), false],
     ['a 400 refusal', new ApiError(400, 'مقدار درست نیست.'), false],
     ['an error of the form itself', new Error('مبلغ درست نیست'), false],
-  ])('%s → %s', (_name, error, lost) => {
-    expect(isAnswerLost(error)).toBe(lost);
+  ])('%s → %s', (_name, error, answerLost) => {
+    expect(isAnswerLost(error)).toBe(answerLost);
   });
 });
 
-describe('isRecordOfSend', () => {
-  const sent = { title: 'خرید نان', amount: 250000, dueDateUtc: '2026-12-27T10:00:00.000Z' };
+describe('judgeSend', () => {
+  const dated = { title: 'خرید نان', amount: 250000, dueDateUtc: '2026-12-27T10:00:00.000Z' };
   const made: Row = {
     id: 'new',
     title: 'خرید نان ',
@@ -57,185 +97,252 @@ describe('isRecordOfSend', () => {
     dueDateUtc: '2026-12-27T10:00:00Z',
     createdAt: '2026-12-26T10:00:02Z',
   };
-  test.each<[string, Row, boolean]>([
-    ['the record as the server wrote it back', made, true],
-    ['another amount', { ...made, amount: 450000 }, false],
-    ['another title', { ...made, title: 'خرید شیر' }, false],
-    ['another due instant', { ...made, dueDateUtc: '2026-12-27T11:00:00Z' }, false],
-    [
-      'made more than a minute before the send',
-      { ...made, createdAt: '2026-12-26T09:58:30Z' },
-      false,
-    ],
-    ['held before the send', { ...made, id: 'old' }, false],
-  ])('%s', (_name, record, expected) => {
-    expect(isRecordOfSend(record, { sent, idOf, createdAtOf }, new Set(['old']), SENT_AT)).toBe(
-      expected,
-    );
+  const send = (over: Partial<LostSend> = {}): LostSend => ({
+    sent: dated,
+    key: 'k',
+    seenIds: new Set(['old']),
+    seenAll: true,
+    sentAtServerMs: SENT_AT,
+    ...over,
+  });
+  const noTime = (row: Row) => ({ ...row, createdAt: undefined });
+
+  test.each<[string, Row, Partial<LostSend>, string]>([
+    ['the record as the server wrote it back', made, {}, 'found'],
+    ['another amount', { ...made, amount: 450000 }, {}, 'absent'],
+    ['another title', { ...made, title: 'خرید شیر' }, {}, 'absent'],
+    ['another due instant', { ...made, dueDateUtc: '2026-12-27T11:00:00Z' }, {}, 'absent'],
+    ['seen before the send', { ...made, id: 'old' }, {}, 'absent'],
+    // A twin stored late by some earlier send, made before this one on the server's clock.
+    ['made a minute before the send', { ...made, createdAt: '2026-12-26T09:59:00Z' }, {}, 'absent'],
+    // "Date" drops the milliseconds: a record stamped just under the estimate is still the one.
+    ['stamped within the slack', { ...made, createdAt: '2026-12-26T09:59:57Z' }, {}, 'found'],
+    ['no full list, but a creation time after the send', made, { seenAll: false }, 'found'],
+    ['no full list and no creation time', noTime(made), { seenAll: false }, 'unsure'],
+    ['no full list and no server time', made, { seenAll: false, sentAtServerMs: null }, 'unsure'],
+    ['a full list needs no creation time', noTime(made), {}, 'found'],
+  ])('%s', (_name, record, over, kind) => {
+    expect(judgeSend([OLD, record], send(over), { idOf, createdAtOf }).kind).toBe(kind);
   });
 
   test('a null sent means the field is empty on the record; lists and absent fields are not compared', () => {
-    const lookup = {
+    const lookup = { idOf };
+    const nulls = send({
       sent: { title: 'یادداشت', dueDateUtc: null, tags: ['x'], note: undefined },
-      idOf,
-    };
-    expect(isRecordOfSend({ id: 'a', title: 'یادداشت' }, lookup, null, SENT_AT)).toBe(true);
+    });
+    expect(judgeSend([{ id: 'a', title: 'یادداشت' }], nulls, lookup).kind).toBe('found');
     expect(
-      isRecordOfSend(
-        { id: 'a', title: 'یادداشت', dueDateUtc: '2026-12-27T10:00:00Z' },
-        lookup,
-        null,
-        SENT_AT,
-      ),
-    ).toBe(false);
+      judgeSend([{ id: 'a', title: 'یادداشت', dueDateUtc: '2026-12-27T10:00:00Z' }], nulls, lookup)
+        .kind,
+    ).toBe('absent');
   });
 });
 
 describe('createOnce', () => {
-  const sent = { title: 'خرید نان', amount: 250000 };
-  const scope = '/tasks';
-  beforeEach(forgetLostSends);
-
-  test('an answered create gives its answer and reads nothing', async () => {
+  test('an answered create gives its answer, reads nothing and tells the answer', async () => {
     const fetch = jest.fn();
-    const answer = await createOnce(() => Promise.resolve({ id: 'p1' }), {
-      scope,
-      fetch,
-      sent,
-      known: [OLD],
-      idOf,
-      createdAtOf,
-    });
+    const onCreated = jest.fn();
+    const answer = await createOnce(
+      () => Promise.resolve({ id: 'p1' }),
+      lookupOf(fetch, { onCreated }),
+      new SendMemory(),
+    );
     expect(answer).toEqual({ id: 'p1' });
     expect(fetch).not.toHaveBeenCalled();
+    expect(onCreated).toHaveBeenCalledWith({ id: 'p1' });
   });
 
-  test('a lost answer whose record is now listed completes as a success', async () => {
-    const stored: Row = { id: 'n1', ...sent, createdAt: '2026-12-26T10:00:01Z' };
-    const fetch = jest.fn(() => Promise.resolve([OLD, stored]));
-    await expect(
-      createOnce(
-        () => Promise.reject(new ApiError(0, CUT_OFF_MESSAGE)),
-        {
-          scope,
-          fetch,
-          sent,
-          known: [OLD],
-          idOf,
-          createdAtOf,
-        },
-        now,
-      ),
-    ).resolves.toBeUndefined();
-    expect(fetch).toHaveBeenCalledTimes(1);
-  });
-
-  test('a lost answer with no new record fails with the sentence that retrying is safe', async () => {
-    // The only twin is the old record, held before the send.
-    const attempt = createOnce(
-      () => Promise.reject(new ApiError(0, TIMEOUT_MESSAGE)),
-      {
-        scope,
-        fetch: () => Promise.resolve([{ ...OLD, createdAt: '2026-12-26T10:00:01Z' }]),
-        sent,
-        known: [OLD],
-        idOf,
-        createdAtOf,
-      },
-      now,
+  test('a refusal the server explained is passed on as it is, with nothing read or kept', async () => {
+    const fetch = jest.fn();
+    const memory = new SendMemory();
+    const refusal = new ApiError(500, SERVER_ERROR_MESSAGE);
+    await expect(createOnce(() => Promise.reject(refusal), lookupOf(fetch), memory)).rejects.toBe(
+      refusal,
     );
-    await expect(attempt).rejects.toMatchObject({
-      statusCode: 0,
-      message: `${TIMEOUT_MESSAGE} ${RETRY_IS_SAFE_MESSAGE}`,
+    expect(fetch).not.toHaveBeenCalled();
+    expect(memory.pending).toHaveLength(0);
+  });
+
+  test.each<[string, readonly Row[] | Error, string | null]>([
+    ['the record is listed: a success', [OLD, MADE], null],
+    [
+      'only the old twin is listed: not stored',
+      [OLD],
+      `${CUT_OFF_MESSAGE} ${RETRY_IS_SAFE_MESSAGE}`,
+    ],
+    [
+      'the list cannot be read: not yet known',
+      new ApiError(0, NO_CONNECTION_MESSAGE),
+      `${CUT_OFF_MESSAGE} ${NOT_YET_KNOWN_MESSAGE}`,
+    ],
+  ])('a lost answer, read again: %s', async (_name, reread, message) => {
+    const attempt = createOnce(lost, lookupOf(reads(reread)), new SendMemory());
+    if (message === null) await expect(attempt).resolves.toBeUndefined();
+    else await expect(attempt).rejects.toMatchObject({ statusCode: 0, message });
+  });
+
+  test('a lost answer whose read fails is remembered: a retry that cannot read sends nothing, one that can finds it', async () => {
+    const memory = new SendMemory();
+    const fetch = reads(new ApiError(0, NO_CONNECTION_MESSAGE));
+    const create = jest.fn(lost);
+    await expect(createOnce(create, lookupOf(fetch), memory)).rejects.toMatchObject({
+      message: `${CUT_OFF_MESSAGE} ${NOT_YET_KNOWN_MESSAGE}`,
     });
-    await expect(attempt).rejects.toBeInstanceOf(ApiError);
+    // Still offline: nothing goes out, and the user is told it is not yet known.
+    await expect(createOnce(create, lookupOf(fetch), memory)).rejects.toMatchObject({
+      statusCode: 0,
+      message: `${NO_CONNECTION_MESSAGE} ${NOT_YET_KNOWN_MESSAGE}`,
+    });
+    expect(create).toHaveBeenCalledTimes(1);
+    // Back online: the first send's record is there, so the retry completes without sending.
+    const online = reads([OLD, MADE]);
+    await expect(createOnce(create, lookupOf(online), memory)).resolves.toBeUndefined();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(memory.pending).toHaveLength(0);
+  });
+
+  test('a retry whose earlier send is still not listed sends once, and its answer closes the memory', async () => {
+    const memory = new SendMemory();
+    await createOnce(lost, lookupOf(reads([OLD])), memory).catch(() => undefined);
+    const create = jest.fn(() => Promise.resolve('made'));
+    await expect(createOnce(create, lookupOf(reads([OLD])), memory)).resolves.toBe('made');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(memory.pending).toHaveLength(0);
   });
 
   test.each([
-    ['a refusal the server explained', new ApiError(500, SERVER_ERROR_MESSAGE), [OLD], createdAtOf],
-    [
-      'a lost answer with nothing held and no creation times',
-      new ApiError(0, CUT_OFF_MESSAGE),
-      null,
-      undefined,
-    ],
-  ])(
-    '%s is passed on as it is, without reading the list',
-    async (_name, failure, known, created) => {
-      const fetch = jest.fn(() => Promise.resolve([{ id: 'n1', ...sent }]));
-      await expect(
-        createOnce(
-          () => Promise.reject(failure),
-          { scope, fetch, sent, known, idOf, createdAtOf: created },
-          now,
-        ),
-      ).rejects.toBe(failure);
-      expect(fetch).not.toHaveBeenCalled();
-    },
-  );
-
-  test('when the list cannot be read either, the lost answer is passed on without the retry promise', async () => {
-    const failure = new ApiError(0, CUT_OFF_MESSAGE);
-    await expect(
-      createOnce(
-        () => Promise.reject(failure),
-        {
-          scope,
-          fetch: () => Promise.reject(new ApiError(0, NO_CONNECTION_MESSAGE)),
-          sent,
-          known: [OLD],
-          idOf,
-          createdAtOf,
-        },
-        now,
-      ),
-    ).rejects.toBe(failure);
-  });
-});
-
-describe('sending again after a lost answer', () => {
-  const sent = { title: 'تماس با بیمه' };
-  beforeEach(forgetLostSends);
-
-  test('looks first for a record the server stored late, and then sends nothing', async () => {
-    let listed: Row[] = [OLD];
-    const lookup = {
-      scope: '/tasks',
-      fetch: () => Promise.resolve(listed),
-      sent,
-      known: [OLD],
-      idOf,
-      createdAtOf,
-    };
-    // A time-out while the server was still busy: nothing is listed yet.
-    await expect(
-      createOnce(() => Promise.reject(new ApiError(0, TIMEOUT_MESSAGE)), lookup, now),
-    ).rejects.toMatchObject({ message: `${TIMEOUT_MESSAGE} ${RETRY_IS_SAFE_MESSAGE}` });
-    // It stores the record a moment later; a focus reload meanwhile made it a known one.
-    const late: Row = { id: 'late', ...sent, createdAt: '2026-12-26T10:00:20Z' };
-    listed = [OLD, late];
-    const create = jest.fn(() => Promise.resolve());
-    await expect(
-      createOnce(create, { ...lookup, known: listed }, () => SENT_AT + 90_000),
-    ).resolves.toBeUndefined();
+    ['ahead of', 90_000],
+    ['behind', -90_000],
+  ])("the phone clock 90 s %s the server's changes nothing", async (_name, offsetMs) => {
+    jest.spyOn(Date, 'now').mockReturnValue(SENT_AT + offsetMs);
+    const memory = new SendMemory();
+    await createOnce(lost, lookupOf(unreadable), memory).catch(() => undefined);
+    const create = jest.fn(lost);
+    await expect(createOnce(create, lookupOf(reads([OLD, MADE])), memory)).resolves.toBeUndefined();
     expect(create).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['the record is still not there', () => Promise.resolve([OLD])],
-    ['the list cannot be read', () => Promise.reject(new ApiError(0, NO_CONNECTION_MESSAGE))],
-  ])('sends again when %s; another body is never held for the earlier one', async (_n, fetch) => {
-    const lookup = { scope: '/tasks', fetch, sent, known: [OLD], idOf, createdAtOf };
-    await createOnce(() => Promise.reject(new ApiError(0, CUT_OFF_MESSAGE)), lookup, now).catch(
-      () => undefined,
-    );
-    const create = jest.fn(() => Promise.resolve('made'));
-    await expect(createOnce(create, lookup, now)).resolves.toBe('made');
-    expect(create).toHaveBeenCalledTimes(1);
+  test('with no list held, the list is read before the send, so an old twin without a creation time is not taken for it', async () => {
+    const twin = { id: 'old', ...sent };
+    // The first read (before the send) holds only the old twin; the second nothing new.
+    const fetch = reads([twin], [twin]);
+    const create = jest.fn(lost);
+    const lookup = lookupOf(fetch, { seenIds: new Set(), seenAll: false, createdAtOf: undefined });
+    await expect(createOnce(create, lookup, new SendMemory())).rejects.toMatchObject({
+      message: `${CUT_OFF_MESSAGE} ${RETRY_IS_SAFE_MESSAGE}`,
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]);
+  });
 
-    const other = jest.fn(() => Promise.resolve('other'));
-    const readOther = jest.fn(fetch);
-    await createOnce(other, { ...lookup, fetch: readOther, sent: { title: 'دیگر' } }, now);
-    expect(readOther).not.toHaveBeenCalled();
+  test('with no list held and the first read failing, a twin without creation time cannot be told: said, the list shown, the next press sends', async () => {
+    const twin = { id: 'old', ...sent };
+    const fetch = reads(new ApiError(0, NO_CONNECTION_MESSAGE), [twin]);
+    const onShowList = jest.fn();
+    const memory = new SendMemory();
+    const lookup = lookupOf(fetch, {
+      seenIds: new Set(),
+      seenAll: false,
+      createdAtOf: undefined,
+      onShowList,
+    });
+    const create = jest.fn(lost);
+    await expect(createOnce(create, lookup, memory)).rejects.toMatchObject({
+      message: `${CUT_OFF_MESSAGE} ${CANNOT_TELL_MESSAGE}`,
+    });
+    expect(onShowList).toHaveBeenCalledTimes(1);
+    expect(memory.pending).toHaveLength(0);
+    const again = jest.fn(() => Promise.resolve('made'));
+    await expect(createOnce(again, { ...lookup, fetch: reads([twin]) }, memory)).resolves.toBe(
+      'made',
+    );
+  });
+
+  test('a send lost in one form never stands for a deliberate add in a new form', async () => {
+    await createOnce(lost, lookupOf(reads([OLD])), new SendMemory()).catch(() => undefined);
+    // The server stored the first send late; an hour later the same item is added again.
+    const late: Row = { ...MADE, id: 'late' };
+    serverNowMock.mockReturnValue(SENT_AT + 3_600_000);
+    const create = jest.fn(() => Promise.resolve('made'));
+    const lookup = lookupOf(reads([OLD, late]));
+    await expect(createOnce(create, lookup, new SendMemory())).resolves.toBe('made');
+    expect(create).toHaveBeenCalledTimes(1);
+    // And if that add's answer is lost too, the late twin, made before it, is not its record.
+    await expect(createOnce(lost, lookup, new SendMemory())).rejects.toMatchObject({
+      message: `${CUT_OFF_MESSAGE} ${RETRY_IS_SAFE_MESSAGE}`,
+    });
+  });
+
+  test('a retry with corrected values whose first send was stored says so, shows the list and sends nothing; the next press sends', async () => {
+    const memory = new SendMemory();
+    const first = { name: 'علی', balance: 250000 };
+    const person = { id: 'p1', title: '', ...first };
+    await createOnce(lost, { ...lookupOf(unreadable), sent: first }, memory).catch(() => undefined);
+    const onShowList = jest.fn();
+    const corrected = { name: 'علی', balance: 300000 };
+    const create = jest.fn(() => Promise.resolve('made'));
+    const lookup = { ...lookupOf(reads([OLD, person])), sent: corrected, onShowList };
+    await expect(createOnce(create, lookup, memory)).rejects.toMatchObject({
+      message: EARLIER_STORED_MESSAGE,
+    });
+    expect(create).not.toHaveBeenCalled();
+    expect(onShowList).toHaveBeenCalledTimes(1);
+    await expect(createOnce(create, lookup, memory)).resolves.toBe('made');
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useCreateOnce', () => {
+  function screenWith(data: readonly Row[] | null, fetch: () => Promise<readonly Row[]>) {
+    return renderHook(
+      ({ rows }) => useCreateOnce(rows, { fetch, idOf, createdAtOf, reload: jest.fn() }),
+      { initialProps: { rows: data } },
+    );
+  }
+
+  test('a record its own create answered counts as seen, though the reload after it failed', async () => {
+    serverNowMock.mockReturnValue(null);
+    const stored: Row = { id: 'n1', ...sent };
+    const fetch = reads([OLD, stored]);
+    const { result } = screenWith([OLD], fetch);
+    await act(async () => {
+      await result.current(() => Promise.resolve(stored), sent, new SendMemory());
+    });
+    // The same item again, cut before it was stored: the first one is not taken for it.
+    await expect(result.current(lost, sent, new SendMemory())).rejects.toMatchObject({
+      message: `${CUT_OFF_MESSAGE} ${RETRY_IS_SAFE_MESSAGE}`,
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a create that answers no record, the next add reads the list before it goes out', async () => {
+    serverNowMock.mockReturnValue(null);
+    const stored: Row = { id: 'n1', ...sent };
+    const fetch = reads([OLD, stored]);
+    const { result } = screenWith([OLD], fetch);
+    await act(async () => {
+      await result.current(() => Promise.resolve(undefined), sent, new SendMemory());
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    await expect(result.current(lost, sent, new SendMemory())).rejects.toMatchObject({
+      message: `${CUT_OFF_MESSAGE} ${RETRY_IS_SAFE_MESSAGE}`,
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  test('a screen whose first load failed reads first; once a load came it does not', async () => {
+    const fetch = reads([OLD]);
+    const { result, rerender } = screenWith(null, fetch);
+    const create = jest.fn(() => Promise.resolve({ id: 'n1', ...sent }));
+    await act(async () => {
+      await result.current(create, sent, new SendMemory());
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    rerender({ rows: [OLD, MADE] });
+    await act(async () => {
+      await result.current(create, sent, new SendMemory());
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,6 +5,7 @@ import type { FieldSpec } from '../../../editing/field-spec';
 import { SIGN_IN_NEEDED_MESSAGE } from '../../../services/api';
 import { authorizedRequest, verifyOtp } from '../../../services/session';
 import { installFakeFetch, makeToken } from '../../../services/test-support/fake-fetch';
+import { SendMemory } from './create-once';
 import { QuickAddPanel } from './quick-add-panel';
 
 const FIELDS: FieldSpec[] = [
@@ -110,7 +111,10 @@ test('a running submission disables "ثبت" with a spinner; success resets and 
   open();
   fireEvent.changeText(screen.getByTestId('quick-add-title-input'), ' نان ');
   fireEvent.press(submit());
-  expect(onSubmit).toHaveBeenCalledWith({ title: ' نان ', note: 'پیش‌فرض' });
+  expect(onSubmit).toHaveBeenCalledWith(
+    { title: ' نان ', note: 'پیش‌فرض' },
+    expect.any(SendMemory),
+  );
   expect(screen.getByTestId('quick-add-submitting')).toBeTruthy();
   expect(submit()).toBeDisabled();
   expect(submit()).toBeBusy();
@@ -121,6 +125,46 @@ test('a running submission disables "ثبت" with a spinner; success resets and 
   expect(screen.queryByTestId('quick-add-form')).toBeNull();
   open();
   expect(screen.getByTestId('quick-add-title-input').props.value).toBe('');
+});
+
+test('one opening of the form keeps one send memory across its retries; a cancel or a success starts a new one', async () => {
+  const memories: SendMemory[] = [];
+  let fail = true;
+  const onSubmit = jest.fn(async (_values: unknown, memory: SendMemory) => {
+    memories.push(memory);
+    if (fail) throw new Error('پاسخ نرسید');
+  });
+  render(
+    <QuickAddPanel
+      buttonLabel="+ افزودن"
+      fields={FIELDS}
+      initialValues={INITIAL}
+      requiredKey="title"
+      onSubmit={onSubmit}
+    />,
+  );
+  const send = async () => {
+    fireEvent.changeText(screen.getByTestId('quick-add-title-input'), 'نان');
+    await act(async () => fireEvent.press(submit()));
+  };
+  open();
+  await send();
+  await send();
+  // Cancelled and opened again: a new form.
+  open();
+  open();
+  await send();
+  fail = false;
+  await send();
+  expect(screen.queryByTestId('quick-add-form')).toBeNull();
+  open();
+  await send();
+  expect(memories).toHaveLength(5);
+  const [first, retry, reopened, saved, afterSave] = memories;
+  expect(retry).toBe(first);
+  expect(reopened).not.toBe(first);
+  expect(saved).toBe(reopened);
+  expect(afterSave).not.toBe(saved);
 });
 
 test('a failed submission keeps the form open with its values and shows the message', async () => {

@@ -10,6 +10,7 @@ import { FieldEditor } from '../../../editing/field-editor';
 import type { EditableValue, EditableValues, FieldSpec } from '../../../editing/field-spec';
 import { failureMessage, SIGN_IN_NEEDED_MESSAGE } from '../../../services/api';
 import { useSignInNeeded } from '../../../services/session';
+import { SendMemory } from './create-once';
 import { hasVisibleText } from '../../../services/visible-text';
 
 export const QUICK_ADD_CANCEL_LABEL = 'انصراف';
@@ -26,8 +27,11 @@ export interface QuickAddPanelProps {
   initialValues: EditableValues | (() => EditableValues);
   /** Keys that must hold a letter or digit (or a flag) before the form can be sent. */
   requiredKey: string | readonly string[];
-  /** Completes once the record was created; a failure's message is shown in the form. */
-  onSubmit: (values: EditableValues) => Promise<unknown>;
+  /**
+   * Completes once the record was created; a failure's message is shown in the form. `memory`
+   * belongs to this opening of the form: its lost sends, kept until the form closes.
+   */
+  onSubmit: (values: EditableValues, memory: SendMemory) => Promise<unknown>;
   testID?: string;
 }
 
@@ -62,6 +66,7 @@ export function QuickAddPanel({
   const [askedToSignIn, setAskedToSignIn] = useState(false);
   const signInNeeded = useSignInNeeded();
   const submittingRef = useRef(false);
+  const memoryRef = useRef<SendMemory | null>(null);
   const initialRef = useRef(initialValues);
   useEffect(() => {
     initialRef.current = initialValues;
@@ -79,6 +84,8 @@ export function QuickAddPanel({
     // A closed form holds nothing typed, so opening starts from the initial values of this moment.
     setValues(resolveInitial(initialRef.current));
     if (open) setError(null);
+    // Opened or cancelled, the form that follows knows nothing of earlier sends.
+    memoryRef.current = new SendMemory();
     setOpen(!open);
   }
 
@@ -87,8 +94,10 @@ export function QuickAddPanel({
     submittingRef.current = true;
     setSubmitting(true);
     setError(null);
+    memoryRef.current ??= new SendMemory();
     try {
-      await onSubmit(values);
+      await onSubmit(values, memoryRef.current);
+      memoryRef.current = new SendMemory();
       setValues(resolveInitial(initialRef.current));
       setError(null);
       setOpen(false);

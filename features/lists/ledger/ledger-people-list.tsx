@@ -7,7 +7,7 @@ import { createLedgerPerson, listLedgerPeople } from '../../../services/clients'
 import type { LedgerDirection, LedgerPerson } from '../../../services/records';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { useListFetch } from '../frame/use-list-fetch';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import { LedgerPersonCard } from './ledger-person-card';
@@ -39,17 +39,23 @@ export function LedgerPeopleList({
   const fetcher = useCallback(() => listLedgerPeople(direction), [direction]);
   const { data, loading, error, reload } = useListFetch(fetcher);
 
-  async function handleAdd(values: EditableValues) {
+  const createOnce = useCreateOnce(data, {
+    fetch: fetcher,
+    idOf: personKey,
+    // A new person's last activity is its creation.
+    createdAtOf: (person) => person.lastActivityAt,
+    reload,
+  });
+  async function handleAdd(values: EditableValues, memory: SendMemory) {
     const body = createPersonBody(values, direction);
-    await createOnce(() => createLedgerPerson(body), {
-      scope: `/ledger/people?direction=${direction}`,
-      fetch: fetcher,
-      sent: { name: body.name, listDirection: direction },
-      known: data,
-      idOf: (person) => person.id,
-      // A new person's last activity is its creation.
-      createdAtOf: (person) => person.lastActivityAt,
-    });
+    // The opening amount is the new person's whole balance, in one transaction.
+    const sent = {
+      name: body.name,
+      listDirection: direction,
+      balance: body.amount ?? 0,
+      transactionCount: body.amount === undefined ? 0 : 1,
+    };
+    await createOnce(() => createLedgerPerson(body), sent, memory);
     await reload();
   }
 

@@ -40,7 +40,7 @@ import {
 import { toJalaliLabelFromRealTimestamp } from '../../../services/dates';
 import type { LedgerPerson, LedgerTransaction } from '../../../services/records';
 import { useContentTopOffset } from '../../../design/header-offset';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { QuickAddPanel } from '../frame/quick-add-panel';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import {
@@ -206,6 +206,16 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
     await fetchPerson(false);
   }
 
+  const createOnce = useCreateOnce(person?.transactions ?? null, {
+    fetch: async () => (await getLedgerPerson(personId)).transactions ?? [],
+    idOf: (transaction: LedgerTransaction) => transaction.id,
+    // Without a picked day the backend dates the transaction at its creation.
+    createdAtOf: (transaction, sent) =>
+      'transactionDate' in sent ? undefined : transaction.transactionDate,
+    recordsOfAnswer: (answer) => (answer as LedgerPerson).transactions ?? [],
+    reload: refetch,
+  });
+
   const name = person?.name;
   useEffect(() => {
     if (typeof name === 'string') navigation.setOptions({ title: name });
@@ -216,17 +226,9 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
     if (alive.current) setPerson(answer);
   }
 
-  async function handleAddTransaction(values: EditableValues) {
+  async function handleAddTransaction(values: EditableValues, memory: SendMemory) {
     const body = createTransactionBody(values);
-    const answer = await createOnce(() => createLedgerTransaction(personId, body), {
-      scope: `/ledger/people/${personId}/transactions`,
-      fetch: async () => (await getLedgerPerson(personId)).transactions ?? [],
-      sent: body,
-      known: person?.transactions ?? null,
-      idOf: (transaction) => transaction.id,
-      // Without a picked day the backend dates the transaction at its creation.
-      createdAtOf: body.transactionDate ? undefined : (transaction) => transaction.transactionDate,
-    });
+    const answer = await createOnce(() => createLedgerTransaction(personId, body), body, memory);
     if (answer) hold(answer);
     else await refetch();
     resyncLedgerRemindersSilently();

@@ -9,7 +9,7 @@ import type { Note } from '../../../services/records';
 import { DateTimeHeader } from '../../../design/date-time-header';
 import { DomainListScreen } from '../frame/domain-list-screen';
 import { QuickAddPanel } from '../frame/quick-add-panel';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
 import { NoteCardContent } from './note-card';
@@ -37,20 +37,19 @@ export function NotesListScreen() {
   const notes = useListFetch(listNotes);
   const reload = notes.reload;
 
+  const createOnce = useCreateOnce(notes.data, {
+    fetch: listNotes,
+    idOf: (note) => note.id,
+    createdAtOf: (note) => note.createdAt,
+    reload,
+  });
   const handleAdd = useCallback(
-    async (values: EditableValues) => {
+    async (values: EditableValues, memory: SendMemory) => {
       const body = noteCreateBody(values);
-      await createOnce(() => createNote(body), {
-        scope: '/notes',
-        fetch: listNotes,
-        sent: body,
-        known: notes.data,
-        idOf: (note) => note.id,
-        createdAtOf: (note) => note.createdAt,
-      });
+      await createOnce(() => createNote(body), body, memory);
       await reload();
     },
-    [notes.data, reload],
+    [createOnce, reload],
   );
 
   const renderNote = (note: Note) => (

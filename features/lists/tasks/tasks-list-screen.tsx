@@ -23,7 +23,7 @@ import { DomainListScreen } from '../frame/domain-list-screen';
 import { valueText } from '../frame/form-values';
 import { openTasks, withOpened } from '../frame/list-ordering';
 import { QuickAddPanel } from '../frame/quick-add-panel';
-import { createOnce } from '../frame/create-once';
+import { useCreateOnce, type SendMemory } from '../frame/create-once';
 import { useListFetch } from '../frame/use-list-fetch';
 import { useOpenIdParam } from '../frame/use-open-id';
 import { DateTimeHeader } from '../../../design/date-time-header';
@@ -149,20 +149,19 @@ export function TasksListScreen() {
     })();
   }, [data]);
 
+  const createOnce = useCreateOnce(data, {
+    fetch: listTasks,
+    idOf: taskKey,
+    createdAtOf: (task) => task.createdAt,
+    reload,
+  });
   const handleAdd = useCallback(
-    async (values: EditableValues) => {
+    async (values: EditableValues, memory: SendMemory) => {
       const body = taskCreateBody(values);
-      await createOnce(() => createTask(body), {
-        scope: '/tasks',
-        fetch: listTasks,
-        sent: body,
-        known: data,
-        idOf: taskKey,
-        createdAtOf: (task) => task.createdAt,
-      });
+      await createOnce(() => createTask(body), body, memory);
       await reload();
     },
-    [data, reload],
+    [createOnce, reload],
   );
 
   return (
