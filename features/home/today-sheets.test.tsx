@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { listLedgerPeople } from '../../services/clients';
 import type { LedgerPerson } from '../../services/records';
 import { LedgerDueModal, MoneyDetailsModal } from './today-sheets';
+import { textCutMessage } from '../../editing/text-cut';
+import { PERSON_NAME_MAX_LENGTH } from '../../services/text-limits';
 
 jest.mock('../../services/clients', () => ({
   ...jest.requireActual('../../services/clients'),
@@ -143,6 +145,19 @@ describe('MoneyDetailsModal', () => {
     expect(onSubmit.mock.calls).toEqual(
       enabled ? [[{ personName: 'رضا', amount: 5000, direction: 'they_owe_me' }]] : [],
     );
+  });
+
+  test('a new name past the limit is cut there and said under the field', async () => {
+    listPeople.mockResolvedValue([]);
+    await open();
+    const kept = 'ر'.repeat(PERSON_NAME_MAX_LENGTH);
+    fireEvent.changeText(screen.getByPlaceholderText('اسمِ شخص'), `${kept}ضا`);
+    expect(screen.getByPlaceholderText('اسمِ شخص')).toHaveDisplayValue(kept);
+    expect(screen.getByTestId('money-person-name-cut')).toHaveTextContent(
+      textCutMessage(PERSON_NAME_MAX_LENGTH),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('اسمِ شخص'), 'رضا');
+    expect(screen.queryByTestId('money-person-name-cut')).toBeNull();
   });
 
   test.each([

@@ -18,6 +18,7 @@ import { listLedgerPeople } from '../../services/clients';
 import type { LedgerDirection } from '../../services/records';
 import { PERSON_NAME_MAX_LENGTH } from '../../services/text-limits';
 import { hasVisibleText } from '../../services/visible-text';
+import { TextCutNotice, useTextCut } from '../../editing/text-cut';
 import type { MoneyDetails } from './today-actions';
 
 const SHEET_WIDTH = 300;
@@ -120,6 +121,7 @@ export function MoneyDetailsModal({
   const [names, setNames] = useState<string[]>([]);
   const [picked, setPicked] = useState('');
   const [newName, setNewName] = useState('');
+  const nameCut = useTextCut(PERSON_NAME_MAX_LENGTH, setNewName);
   const [amountText, setAmountText] = useState('');
   const [pickedDirection, setPickedDirection] = useState<LedgerDirection | ''>('');
   const [wasVisible, setWasVisible] = useState(false);
@@ -190,12 +192,15 @@ export function MoneyDetailsModal({
           testID="money-person-name"
           accessibilityLabel={PERSON_NAME_PLACEHOLDER}
           value={newName}
-          onChangeText={setNewName}
+          onChangeText={nameCut.onChangeText}
           placeholder={PERSON_NAME_PLACEHOLDER}
           placeholderTextColor={theme.textSecondary}
-          maxLength={PERSON_NAME_MAX_LENGTH}
+          maxLength={nameCut.inputMaxLength}
           style={field}
         />
+      ) : null}
+      {newPersonField && nameCut.cutText !== null && nameCut.cutText === newName ? (
+        <TextCutNotice limit={PERSON_NAME_MAX_LENGTH} testID="money-person-name-cut" />
       ) : null}
       <TextInput
         testID="money-amount"

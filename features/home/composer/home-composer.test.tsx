@@ -15,6 +15,7 @@ jest.mock('./voice-status-line', () => {
     },
   };
 });
+import { textCutMessage } from '../../../editing/text-cut';
 import { ORB_HOLD_HINT } from './ai-orb';
 import { COMPOSER_HINT, HomeComposer } from './home-composer';
 
@@ -39,15 +40,18 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('HomeComposer', () => {
-  test('blank text: neither the orb nor the field’s submit calls onSubmit', () => {
-    const onSubmit = jest.fn(async () => true);
-    render(<HomeComposer onSubmit={onSubmit} loading={false} />);
-    fireEvent.changeText(field(), '  \n  ');
-    fireEvent.press(orb());
-    fireEvent(field(), 'submitEditing');
-    expect(onSubmit).not.toHaveBeenCalled();
-    expect(orb()).toBeDisabled();
-  });
+  test.each(['  \n  ', '\u200c \u200c'])(
+    'blank text %j: neither the orb nor the field’s submit calls onSubmit',
+    (blank) => {
+      const onSubmit = jest.fn(async () => true);
+      render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+      fireEvent.changeText(field(), blank);
+      fireEvent.press(orb());
+      fireEvent(field(), 'submitEditing');
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(orb()).toBeDisabled();
+    },
+  );
 
   test('one submit at a time; the untrimmed text goes out; a true answer empties the field', async () => {
     const answer = deferred();
@@ -172,9 +176,22 @@ describe('HomeComposer', () => {
     });
   });
 
-  test('the field stops at the longest sentence a capture takes', () => {
-    render(<HomeComposer onSubmit={jest.fn(async () => true)} loading={false} />);
-    expect(field().props.maxLength).toBe(CAPTURE_TEXT_MAX_LENGTH);
+  test('a sentence past the capture limit is cut there, said under the field, and sent cut', async () => {
+    const onSubmit = jest.fn(async () => true);
+    render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+    const kept = 'ب'.repeat(CAPTURE_TEXT_MAX_LENGTH);
+    fireEvent.changeText(field(), `${kept}پ`);
+    expect(field()).toHaveDisplayValue(kept);
+    expect(screen.getByTestId('home-composer-cut')).toHaveTextContent(
+      textCutMessage(CAPTURE_TEXT_MAX_LENGTH),
+    );
+    fireEvent.press(orb());
+    expect(onSubmit).toHaveBeenCalledWith(kept);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('home-composer-cut')).toBeNull();
+    // Typing within the limit says nothing.
+    fireEvent.changeText(field(), kept.slice(1));
+    expect(screen.queryByTestId('home-composer-cut')).toBeNull();
   });
 
   test('the field is named by the hint; the orb is a button named "ارسال به ولکور" without a hold hint', () => {

@@ -13,7 +13,9 @@ import {
   Radius,
   Spacing,
 } from '../../../design/tokens';
-import { CAPTURE_TEXT_MAX_LENGTH } from '../../../services/text-limits';
+import { TextCutNotice } from '../../../editing/text-cut';
+import { CAPTURE_TEXT_MAX_LENGTH, cutToLimit } from '../../../services/text-limits';
+import { hasVisibleText } from '../../../services/visible-text';
 import { VOICE_INPUT_ENABLED } from '../flags';
 import { useVoiceInput } from '../voice/use-voice-input';
 import { AiOrb, ORB_LABEL } from './ai-orb';
@@ -63,6 +65,8 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
   const [hasText, setHasText] = useState(false);
   const [focused, setFocused] = useState(false);
   const [pinned, setPinned] = useState<string | null>(null);
+  // The sentence last cut at the capture limit: the field holds it until the next change.
+  const [cutText, setCutText] = useState<string | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -73,8 +77,19 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
 
   const track = useCallback((next: string) => {
     text.current = next;
-    setHasText(next.trim() !== '');
+    setHasText(hasVisibleText(next));
   }, []);
+
+  // The field takes one character past the limit, so a longer paste arrives longer and is cut
+  // here; the field then shows the kept text until the next change.
+  const onChangeText = useCallback(
+    (next: string) => {
+      const kept = cutToLimit(next, CAPTURE_TEXT_MAX_LENGTH);
+      track(kept.text);
+      setCutText(kept.cut ? kept.text : null);
+    },
+    [track],
+  );
 
   const voice = useVoiceInput({
     getText: () => text.current,
@@ -91,7 +106,7 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
 
   const submit = useCallback(async () => {
     const current = text.current;
-    if (current.trim() === '' || inFlight.current) return;
+    if (!hasVisibleText(current) || inFlight.current) return;
     inFlight.current = true;
     let taken = false;
     try {
@@ -102,6 +117,7 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
     inFlight.current = false;
     if (!taken || !mounted.current) return;
     track('');
+    setCutText(null);
     input.current?.clear();
   }, [onSubmit, track]);
 
@@ -139,7 +155,7 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
                 testID="home-composer-input"
                 accessibilityLabel={COMPOSER_HINT}
                 multiline
-                maxLength={CAPTURE_TEXT_MAX_LENGTH}
+                maxLength={CAPTURE_TEXT_MAX_LENGTH + 1}
                 // The keyboard's action key sends, as the orb does, and keeps the field open.
                 returnKeyType="send"
                 submitBehavior="submit"
@@ -150,11 +166,11 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
                   void submit();
                 }}
                 placeholder=""
-                onChangeText={track}
+                onChangeText={onChangeText}
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
                 onSubmitEditing={() => void submit()}
-                value={pinned ?? undefined}
+                value={pinned ?? cutText ?? undefined}
                 style={[styles.field, PILL_INPUT_NO_RING, { color: theme.text }]}
               />
               {!focused && !hasText ? (
@@ -178,6 +194,9 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
           onHoldEnd={VOICE_INPUT_ENABLED ? holdEnd : undefined}
         />
       </View>
+      {cutText !== null ? (
+        <TextCutNotice limit={CAPTURE_TEXT_MAX_LENGTH} testID="home-composer-cut" />
+      ) : null}
       <VoiceStatusLine
         recording={voice.isActive}
         elapsedMs={voice.elapsedMs}
