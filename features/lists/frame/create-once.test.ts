@@ -114,9 +114,14 @@ describe('judgeSend', () => {
     ['another due instant', { ...made, dueDateUtc: '2026-12-27T11:00:00Z' }, {}, 'absent'],
     ['seen before the send', { ...made, id: 'old' }, {}, 'absent'],
     // A twin stored late by some earlier send, made before this one on the server's clock.
-    ['made a minute before the send', { ...made, createdAt: '2026-12-26T09:59:00Z' }, {}, 'absent'],
+    [
+      'made two minutes before the send',
+      { ...made, createdAt: '2026-12-26T09:58:00Z' },
+      {},
+      'absent',
+    ],
     // "Date" drops the milliseconds: a record stamped just under the estimate is still the one.
-    ['stamped within the slack', { ...made, createdAt: '2026-12-26T09:59:57Z' }, {}, 'found'],
+    ['stamped within the slack', { ...made, createdAt: '2026-12-26T09:59:05Z' }, {}, 'found'],
     ['no full list, but a creation time after the send', made, { seenAll: false }, 'found'],
     ['no full list and no creation time', noTime(made), { seenAll: false }, 'unsure'],
     ['no full list and no server time', made, { seenAll: false, sentAtServerMs: null }, 'unsure'],

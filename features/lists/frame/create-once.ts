@@ -28,10 +28,12 @@ export const EARLIER_STORED_MESSAGE =
   'ارسالِ قبلی با مقدارهای قبلی ثبت شده بود؛ در فهرست ببینش. برای ثبتِ یکی دیگر با این مقدارها، دوباره «ثبت» را بزن.';
 
 /**
- * How long before the send, on the server's clock, a record may seem to have been made: the
- * "Date" header drops the milliseconds and the estimate carries the answer's travel time.
+ * How long before the send, on the server's clock, a record may seem to have been made and still
+ * be the send's: the estimate of the server's time drops the "Date" header's milliseconds, carries
+ * the answers' travel time and runs on from the last answer. Older twins (one stored late for an
+ * earlier form, a thing added yesterday) lie further back.
  */
-export const CREATED_SLACK_MS = 5_000;
+export const CREATED_SLACK_MS = 60_000;
 
 /**
  * Whether a failed create may still have been carried out: the request left, but its answer was
