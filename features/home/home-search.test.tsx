@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { ApiError } from '../../services/api';
 import { search } from '../../services/clients';
 import type { SearchResult } from '../../services/records';
+import { textCutMessage } from '../../editing/text-cut';
 import { SEARCH_TEXT_MAX_LENGTH } from '../../services/text-limits';
 import {
   groupSearchResultsByDomain,
@@ -125,9 +126,19 @@ describe('HomeSearch', () => {
     expect(screen.queryByText('1404/02/22 00:00 (بامداد)')).toBeNull();
   });
 
-  test('the box stops at the longest search text the backend takes', () => {
+  test('a paste past the longest search text is cut there, said, and searched cut', async () => {
+    searchMock.mockResolvedValue([]);
     mount();
-    expect(screen.getByTestId('home-search-input').props.maxLength).toBe(SEARCH_TEXT_MAX_LENGTH);
+    const kept = 'ب'.repeat(SEARCH_TEXT_MAX_LENGTH);
+    type(`${kept}پپ`);
+    expect(screen.getByTestId('home-search-input')).toHaveDisplayValue(kept);
+    expect(screen.getByTestId('home-search-cut')).toHaveTextContent(
+      textCutMessage(SEARCH_TEXT_MAX_LENGTH),
+    );
+    await wait(SEARCH_DEBOUNCE_MS);
+    expect(searchMock.mock.calls).toEqual([[kept]]);
+    type('نان');
+    expect(screen.queryByTestId('home-search-cut')).toBeNull();
   });
 
   test('spaces alone show the clear button, send nothing and stay inactive', async () => {

@@ -21,6 +21,7 @@ import { datedFieldKindOfDomain, toJalaliLabelFromNaiveValue } from '../../servi
 import type { DomainId, SearchResult } from '../../services/records';
 import { SEARCH_TEXT_MAX_LENGTH } from '../../services/text-limits';
 import { openRecordDetour } from '../../shell/record-detour';
+import { TextCutNotice, useTextCut } from '../../editing/text-cut';
 import { isolate } from '../../services/bidi-isolate';
 
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -226,6 +227,9 @@ function HomeSearchBox({ isLightHero, onActiveChange }: HomeSearchProps) {
     }
   }, []);
 
+  // A paste past the longest search text is cut there, and the results say so.
+  const searchCut = useTextCut(SEARCH_TEXT_MAX_LENGTH, onChangeText);
+
   useEffect(() => {
     if (query.trim() === '') return;
     const timer = setTimeout(() => run(query), SEARCH_DEBOUNCE_MS);
@@ -268,11 +272,11 @@ function HomeSearchBox({ isLightHero, onActiveChange }: HomeSearchProps) {
             testID="home-search-input"
             accessibilityLabel={SEARCH_PLACEHOLDER}
             value={query}
-            onChangeText={onChangeText}
+            onChangeText={searchCut.onChangeText}
             placeholder={SEARCH_PLACEHOLDER}
             placeholderTextColor={placeholderColor}
             returnKeyType="search"
-            maxLength={SEARCH_TEXT_MAX_LENGTH}
+            maxLength={searchCut.inputMaxLength}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={[styles.input, PILL_INPUT_NO_RING, { color: textColor }]}
@@ -292,6 +296,9 @@ function HomeSearchBox({ isLightHero, onActiveChange }: HomeSearchProps) {
       </View>
       {trimmed !== '' ? (
         <View style={styles.results} testID="home-search-results">
+          {searchCut.cutText !== null && searchCut.cutText === query ? (
+            <TextCutNotice limit={SEARCH_TEXT_MAX_LENGTH} testID="home-search-cut" />
+          ) : null}
           {loading ? <ActivityIndicator testID="home-search-spinner" color={theme.text} /> : null}
           {error !== null ? (
             <ThemedText type="small" style={DangerTextStyle} testID="home-search-error">
