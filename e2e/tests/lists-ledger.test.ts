@@ -314,7 +314,10 @@ test('a typed person id that climbs paths stays one segment under /v1/ledger/peo
   try {
     await page.goto(`${APP_URL}/lists/ledger/person/x%2F..%2F..%2Fsettings%2Fprofile`);
     await byTestId(page, 'ledger-person-error').waitFor();
-    assert.equal(await byTestId(page, 'ledger-person-error').textContent(), 'این مورد پیدا نشد.');
+    assert.equal(
+      await byTestId(page, 'ledger-person-error-message').textContent(),
+      'این مورد پیدا نشد.',
+    );
     const ledger = sent.filter((r) => r.path.startsWith('/ledger/people/'));
     assert.deepEqual(
       ledger.map((r) => r.path),

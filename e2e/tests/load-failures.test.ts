@@ -127,7 +127,7 @@ test('reports: a period change that ends the session shows the message; a failed
 test('a person page with a 5,000-character id says the person was not found', async () => {
   const page = await open();
   await page.goto(`${APP_URL}/lists/ledger/person/${'x'.repeat(5000)}`);
-  const error = byTestId(page, 'ledger-person-error');
+  const error = byTestId(page, 'ledger-person-error-message');
   await error.waitFor();
   assert.equal(await error.textContent(), NOT_FOUND_MESSAGE);
   app?.assertNoErrors({ allowStatuses: [404] });

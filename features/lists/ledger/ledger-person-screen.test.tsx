@@ -4,7 +4,9 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { UNDO_DELETE_DURATION_MS } from '../../../editing/pending-delete-store';
 import { resyncLedgerReminders } from '../../../event-reminders';
 import { getShownAlerts, resetAlerts } from '../../../platform/alert/memory';
-import { ApiError } from '../../../services/api';
+import { RETRY_LABEL } from '../../../design/load-failure-notice';
+import { ApiError, SERVER_ERROR_MESSAGE, SESSION_ENDED_MESSAGE } from '../../../services/api';
+import { sessionEndedError } from '../../../services/session';
 import {
   createLedgerTransaction,
   deleteLedgerTransaction,
@@ -291,9 +293,26 @@ test('save shows "ذخیره شد" for 2000 ms; a failed save alerts; cancel res
   }
 });
 
-test('a failed load shows its message alone', async () => {
+test('a failed load shows its message alone, with «دوباره تلاش کن», which brings the person', async () => {
   renderPage('a');
-  await settle(gets[0], new ApiError(404, 'این شخص پیدا نشد.'));
-  expect(screen.getByTestId('ledger-person-error')).toHaveTextContent('این شخص پیدا نشد.');
+  await settle(gets[0], new ApiError(500, SERVER_ERROR_MESSAGE));
+  expect(screen.getByTestId('ledger-person-error-message')).toHaveTextContent(SERVER_ERROR_MESSAGE);
   expect(screen.queryByTestId('ledger-person-balance')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+  expect(getPerson).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('ledger-person-error')).toBeNull();
+  expect(screen.getByTestId('ledger-person-loading')).toBeTruthy();
+  await settle(gets[1], person('a'));
+  expect(screen.getByTestId('ledger-person-balance')).toBeTruthy();
+  expect(screen.queryByTestId('ledger-person-error')).toBeNull();
+});
+
+test('signed out, the failed load says so with no retry that could not help', async () => {
+  renderPage('a');
+  await settle(gets[0], sessionEndedError());
+  expect(screen.getByTestId('ledger-person-error-message')).toHaveTextContent(
+    SESSION_ENDED_MESSAGE,
+  );
+  expect(screen.queryByText(RETRY_LABEL)).toBeNull();
 });

@@ -8,8 +8,8 @@ import { IconLabel } from '../../../design/icon-label';
 import { AppSky } from '../../../design/sky-scenes';
 import { useAppColorScheme, useAppPalette, useTheme } from '../../../design/theme';
 import { ThemedText } from '../../../design/themed-text';
+import { LoadFailureNotice } from '../../../design/load-failure-notice';
 import {
-  DangerTextStyle,
   FontSize,
   LineHeight,
   MaxContentWidth,
@@ -38,6 +38,7 @@ import {
   updateLedgerTransaction,
 } from '../../../services/clients';
 import { toJalaliLabelFromRealTimestamp } from '../../../services/dates';
+import { isNoSessionError } from '../../../services/session';
 import type { LedgerPerson, LedgerTransaction } from '../../../services/records';
 import { useContentTopOffset } from '../../../design/header-offset';
 import { useCreateOnce, type SendMemory } from '../frame/create-once';
@@ -152,6 +153,8 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
   const [person, setPerson] = useState<LedgerPerson | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // Signed out, loading again cannot help: the failure says to sign in, with no retry.
+  const [errorRetry, setErrorRetry] = useState(true);
   const [description, setDescription] = useState('');
   const [settlement, setSettlement] = useState('');
   const [saving, setSaving] = useState(false);
@@ -186,7 +189,9 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
             }
           },
           (failure: unknown) => {
-            if (alive.current) setError(errorMessage(failure));
+            if (!alive.current) return;
+            setError(errorMessage(failure));
+            setErrorRetry(!isNoSessionError(failure));
           },
         )
         .finally(() => {
@@ -465,13 +470,14 @@ export function LedgerPersonPage({ personId }: { personId: string }) {
             />
           ) : null}
           {error ? (
-            <ThemedText
-              type="small"
-              style={[styles.error, DangerTextStyle]}
-              testID="ledger-person-error"
-            >
-              {error}
-            </ThemedText>
+            <View style={styles.error}>
+              <LoadFailureNotice
+                testID="ledger-person-error"
+                message={error}
+                busy={loading}
+                onRetry={errorRetry ? () => void refetch() : undefined}
+              />
+            </View>
           ) : null}
           {person
             ? renderHistorySection(
