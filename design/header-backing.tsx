@@ -96,6 +96,20 @@ export function HeaderSkyOrnament() {
   );
 }
 
+/**
+ * What a page under a transparent stack header draws last in its root view: the header's backing
+ * when the page scrolls under it (`header`, from `useHeaderBacking`; none for a page that does not
+ * scroll), then the sky's ornament in the bar.
+ */
+export function HeaderChrome({ header }: { header?: HeaderBacking }) {
+  return (
+    <>
+      {header ? header.backing : null}
+      <HeaderSkyOrnament />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   backing: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   ornament: { position: 'absolute' },

@@ -25,7 +25,7 @@ import { showAlert } from '../../platform/alert';
 import { deleteAccount, getProfile } from '../../services/clients';
 import type { Profile } from '../../services/records';
 import { logout, useCurrentUser, type CurrentUser } from '../../services/session';
-import { HeaderSkyOrnament, useHeaderBacking } from '../../design/header-backing';
+import { HeaderChrome, useHeaderBacking } from '../../design/header-backing';
 import { useContentTopOffset } from '../../design/header-offset';
 import { SettingsCard } from '../../editing/settings-rows';
 import { AuthPanel } from './auth-panel';
@@ -303,8 +303,7 @@ export function AccountSettingsScreen() {
             />
           </View>
         </ScrollView>
-        {header.backing}
-        <HeaderSkyOrnament />
+        <HeaderChrome header={header} />
       </View>
     );
   }
@@ -394,8 +393,7 @@ export function AccountSettingsScreen() {
           ) : null}
         </View>
       </ScrollView>
-      {header.backing}
-      <HeaderSkyOrnament />
+      <HeaderChrome header={header} />
     </View>
   );
 }

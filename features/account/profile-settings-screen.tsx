@@ -31,7 +31,7 @@ import { SESSION_ENDED_MESSAGE } from '../../services/api';
 import { deleteAvatar, getProfile, updateAvatar, updateProfile } from '../../services/clients';
 import type { Profile } from '../../services/records';
 import { getPasswordStatus, useCurrentUser, useSessionEpoch } from '../../services/session';
-import { HeaderSkyOrnament, useHeaderBacking } from '../../design/header-backing';
+import { HeaderChrome, useHeaderBacking } from '../../design/header-backing';
 import { useContentTopOffset } from '../../design/header-offset';
 import { SettingsCard, TextButton } from '../../editing/settings-rows';
 import { AVATAR_PRESETS, presetIdOf, PresetAvatar, UserAvatar } from './avatars';
@@ -228,7 +228,7 @@ export function ProfileSettingsScreen() {
         <View style={[styles.centre, frame]}>
           <ActivityIndicator color={theme.text} testID="profile-loading" />
         </View>
-        <HeaderSkyOrnament />
+        <HeaderChrome />
       </View>
     );
   }
@@ -466,8 +466,7 @@ export function ProfileSettingsScreen() {
           ) : null}
         </View>
       </ScrollView>
-      {header.backing}
-      <HeaderSkyOrnament />
+      <HeaderChrome header={header} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppSky } from '../../design/sky-scenes';
 import { BottomTabInset, MaxContentWidth, Spacing } from '../../design/tokens';
-import { HeaderSkyOrnament, useHeaderBacking } from '../../design/header-backing';
+import { HeaderChrome, useHeaderBacking } from '../../design/header-backing';
 import { useContentTopOffset } from '../../design/header-offset';
 
 export interface SettingsPageFrameProps {
@@ -58,8 +58,7 @@ export function SettingsPageFrame({
           <View style={styles.column}>{children}</View>
         </View>
       )}
-      {scroll ? header.backing : null}
-      <HeaderSkyOrnament />
+      <HeaderChrome header={scroll ? header : undefined} />
     </View>
   );
 }

@@ -20,7 +20,7 @@ import {
 import { failureMessage } from '../../../services/api';
 import { listLedgerPeople } from '../../../services/clients';
 import { isNoSessionError } from '../../../services/session';
-import { HeaderSkyOrnament, useHeaderBacking } from '../../../design/header-backing';
+import { HeaderChrome, useHeaderBacking } from '../../../design/header-backing';
 import { useContentTopOffset } from '../../../design/header-offset';
 import {
   EMPTY_HUB_FIGURES,
@@ -216,8 +216,7 @@ export function LedgerHubScreen() {
           />
         </View>
       </ScrollView>
-      {header.backing}
-      <HeaderSkyOrnament />
+      <HeaderChrome header={header} />
     </View>
   );
 }
