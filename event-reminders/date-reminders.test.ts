@@ -25,6 +25,15 @@ import {
   tehran,
   transaction,
 } from './test-support';
+import {
+  ADMIN_DEADLINE_MESSAGES,
+  GOAL_MESSAGES,
+  ledgerDueDayMessage,
+  resolveFinanceReminderTitle,
+  SHOPPING_MESSAGES,
+  TASK_MESSAGES,
+  type ReminderItem,
+} from './date-reminders';
 
 jest.mock('../services/clients');
 
@@ -472,5 +481,47 @@ describe('ledger', () => {
   test('a date-only settlement gets nothing', async () => {
     await syncLedgerReminders([person('p1', { settlementDate: '2026-12-27T00:00:00.000Z' })]);
     expect(scheduled('ledger_transaction')).toEqual([]);
+  });
+});
+
+describe('a name or title with a direction override', () => {
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+  const item = (title: string, extra: Partial<ReminderItem> = {}): ReminderItem => ({
+    id: 'x',
+    title,
+    dueDateUtc: '2026-12-26T18:30:00.000Z',
+    ...extra,
+  });
+  const cases: [string, (own: string) => string, string][] = [
+    ['a task', (own) => TASK_MESSAGES.dueDay(item(own)).title, 'یادت نره: {own}'],
+    ['a shopping item', (own) => SHOPPING_MESSAGES.dueDay(item(own)).title, 'یادت نره بخری: {own}'],
+    ['a goal', (own) => GOAL_MESSAGES.dueDay(item(own)).title, 'یادت نره: {own}'],
+    ['a deadline', (own) => ADMIN_DEADLINE_MESSAGES.dueDay(item(own)).title, 'یادت نره: {own}'],
+    [
+      'a person who owes the user',
+      (own) => ledgerDueDayMessage(item(own, { ledgerDirection: 'they_owe_me', amount: 5 })).title,
+      'یادت نره: ۵ تومان از {own} بگیری',
+    ],
+    [
+      'a person the user owes',
+      (own) => ledgerDueDayMessage(item(own, { ledgerDirection: 'i_owe_them' })).title,
+      'یادت نره: به {own} بدی',
+    ],
+    [
+      'a transaction with an amount, before its amount',
+      (own) =>
+        resolveFinanceReminderTitle(
+          transaction('f', '2026-12-26T18:30:00.000Z', { title: own, amount: 5 }),
+        ),
+      '{own} (۵ تومان)',
+    ],
+  ];
+  test.each(['\u202Dرضا', '\u202EReza'])('%j is isolated byte for byte', (own) => {
+    for (const [name, build, sentence] of cases) {
+      const built = build(own);
+      expect([name, built.split(`${FSI}${own}${PDI}`).length]).toEqual([name, 2]);
+      expect([name, built.replace(`${FSI}${own}${PDI}`, '{own}')]).toEqual([name, sentence]);
+    }
   });
 });

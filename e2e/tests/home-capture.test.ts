@@ -154,7 +154,7 @@ describe('home capture', () => {
     await page.getByText('نیازمند بررسی (2)').waitFor();
 
     await page
-      .getByRole('button', { name: 'رویداد تقویم: جلسه با مدیر — لمس کن برای تکمیل' })
+      .getByRole('button', { name: 'رویداد تقویم: \u2068جلسه با مدیر\u2069 — لمس کن برای تکمیل' })
       .click();
     await page.getByText('اطمینان کم — بررسی کن').first().waitFor();
     await axeScan(page);
@@ -183,7 +183,7 @@ describe('home capture', () => {
     assert.match(body.fields.dueDateUtc, /^2025-05-12T/);
     assert.equal(
       await page
-        .getByRole('button', { name: 'رویداد تقویم: جلسه با مدیر — لمس کن برای تکمیل' })
+        .getByRole('button', { name: 'رویداد تقویم: \u2068جلسه با مدیر\u2069 — لمس کن برای تکمیل' })
         .count(),
       0,
     );
@@ -195,7 +195,7 @@ describe('home capture', () => {
     app = opened.app;
     const { page, account, seen } = opened;
     await page
-      .getByRole('button', { name: 'رویداد تقویم: جلسه با مدیر — لمس کن برای تکمیل' })
+      .getByRole('button', { name: 'رویداد تقویم: \u2068جلسه با مدیر\u2069 — لمس کن برای تکمیل' })
       .click();
     const cardId = await page
       .locator('[data-testid^="review-card-"]', { has: page.getByText('اطمینان کم — بررسی کن') })
@@ -267,7 +267,7 @@ describe('home capture', () => {
         await page.screenshot({ path: path.join(SHOTS, `home-${theme}.png`) });
       }
       await page
-        .getByRole('button', { name: 'رویداد تقویم: جلسه با مدیر — لمس کن برای تکمیل' })
+        .getByRole('button', { name: 'رویداد تقویم: \u2068جلسه با مدیر\u2069 — لمس کن برای تکمیل' })
         .click();
       await page.getByText('اطمینان کم — بررسی کن').first().waitFor();
       await axeScan(page);

@@ -86,7 +86,7 @@ describe('home screen', () => {
     app = opened.app;
     const { page } = app;
     await go(app);
-    await page.getByText('صبح بخیر، مریم').waitFor();
+    await page.getByText('صبح بخیر، \u2068مریم\u2069').waitFor();
     assert.equal(await byTestId(page, 'home-date-line').textContent(), 'دوشنبه · 22 اردیبهشت 1404');
     const order = await rowOrder(page);
     assert.equal(order[0], 'now');
@@ -132,25 +132,29 @@ describe('home screen', () => {
     const { page } = app;
     const seen = recordRequests(page);
     await go(app);
-    const box = page.getByRole('checkbox', { name: 'خرید نان انجام شد' });
+    const box = page.getByRole('checkbox', { name: '\u2068خرید نان\u2069 انجام شد' });
     assert.equal(await box.getAttribute('aria-checked'), 'false');
     await box.click();
-    const undo = page.getByRole('button', { name: `برگرداندنِ خرید نان به انجام${ZWNJ}نشده` });
+    const undo = page.getByRole('button', {
+      name: `برگرداندنِ \u2068خرید نان\u2069 به انجام${ZWNJ}نشده`,
+    });
     await undo.waitFor();
     await undo.click();
     await box.waitFor();
     await box.click();
-    await page.getByRole('img', { name: 'خرید نان انجام شده' }).waitFor();
+    await page.getByRole('img', { name: '\u2068خرید نان\u2069 انجام شده' }).waitFor();
     const patches = seen.filter((r) => r.method === 'PATCH' && r.path.startsWith('/tasks/'));
     assert.deepEqual(
       patches.map((r) => r.body),
       [{ isDone: true }, { isDone: false }, { isDone: true }],
     );
 
-    await page.getByRole('checkbox', { name: 'جلسه با تیم انجام شد' }).click();
-    await page.getByRole('button', { name: `برگرداندنِ جلسه با تیم به انجام${ZWNJ}نشده` }).waitFor();
+    await page.getByRole('checkbox', { name: '\u2068جلسه با تیم\u2069 انجام شد' }).click();
+    await page
+      .getByRole('button', { name: `برگرداندنِ \u2068جلسه با تیم\u2069 به انجام${ZWNJ}نشده` })
+      .waitFor();
     await page.clock.runFor(6000);
-    await page.getByRole('img', { name: 'جلسه با تیم انجام شده' }).waitFor();
+    await page.getByRole('img', { name: '\u2068جلسه با تیم\u2069 انجام شده' }).waitFor();
     app.assertNoErrors();
   });
 
@@ -164,9 +168,9 @@ describe('home screen', () => {
     const { page } = app;
     const seen = recordRequests(page);
     await go(app);
-    const title = 'علی باید 500 هزار تومان بهت پس بده';
+    const title = '\u2068\u2068علی\u2069 باید 500 هزار تومان بهت پس بده\u2069';
     await page.getByRole('checkbox', { name: `${title} انجام شد` }).click();
-    const settled = 'حسابت با علی صاف شد';
+    const settled = '\u2068حسابت با \u2068علی\u2069 صاف شد\u2069';
     await page.getByRole('button', { name: `برگرداندنِ ${settled} به انجام${ZWNJ}نشده` }).click();
     await page.getByRole('checkbox', { name: `${title} انجام شد` }).waitFor();
     const settle = seen.find((r) => r.path === `/ledger/people/${ali}/settle`);
@@ -186,13 +190,13 @@ describe('home screen', () => {
     const { page } = app;
     const seen = recordRequests(page);
     await go(app);
-    await page.getByRole('button', { name: 'تنظیمِ ساعتِ جلسه با مدیر' }).click();
+    await page.getByRole('button', { name: 'تنظیمِ ساعتِ \u2068جلسه با مدیر\u2069' }).click();
     await byTestId(page, 'home-time-picker').waitFor();
     await byTestId(page, 'home-time-picker-submit').click();
     await byTestId(page, 'home-time-picker').waitFor({ state: 'detached' });
     const patch = seen.find((r) => r.method === 'PATCH' && r.path.startsWith('/calendar/events/'));
     assert.deepEqual(patch?.body, { dateUtc: '2025-05-12T10:00:00.000Z' });
-    await page.getByRole('button', { name: 'تنظیمِ ساعتِ جلسه با مدیر' }).click();
+    await page.getByRole('button', { name: 'تنظیمِ ساعتِ \u2068جلسه با مدیر\u2069' }).click();
     await page.waitForTimeout(300);
     assert.equal(await byTestId(page, 'home-time-picker').count(), 0);
     app.assertNoErrors();
@@ -204,9 +208,11 @@ describe('home screen', () => {
     const { page } = app;
     const seen = recordRequests(page);
     await go(app);
-    await page.getByRole('button', { name: 'حذفِ جلسه با تیم' }).click();
+    await page.getByRole('button', { name: 'حذفِ \u2068جلسه با تیم\u2069' }).click();
     // The armed orb pulses without end, so it never holds still for a normal click.
-    await page.getByRole('button', { name: 'تأییدِ حذفِ جلسه با تیم' }).click({ force: true });
+    await page
+      .getByRole('button', { name: 'تأییدِ حذفِ \u2068جلسه با تیم\u2069' })
+      .click({ force: true });
     await page.getByText('جلسه با تیم', { exact: true }).waitFor({ state: 'detached' });
     assert.ok(seen.some((r) => r.method === 'DELETE' && r.path.startsWith('/calendar/events/')));
     app.assertNoErrors();
@@ -278,7 +284,7 @@ describe('home screen', () => {
     app = opened.app;
     const { page } = app;
     await go(app);
-    await page.getByText('صبح بخیر، مریم').waitFor();
+    await page.getByText('صبح بخیر، \u2068مریم\u2069').waitFor();
     await devControl('/expire-tokens');
     await page.evaluate(() => window.localStorage.setItem('kelmar_refresh_token', 'refused'));
     await returnToForeground(page);
@@ -315,7 +321,7 @@ describe('home screen', () => {
       )?.amount;
     await go(app);
 
-    await page.getByRole('button', { name: 'تنظیمِ ساعتِ پول به رضا' }).click();
+    await page.getByRole('button', { name: 'تنظیمِ ساعتِ \u2068پول به رضا\u2069' }).click();
     await dialog(page, 'money-sheet');
     await byTestId(page, 'money-person-field').click();
     await byTestId(page, 'money-person-option-رضا').click();
@@ -367,21 +373,23 @@ describe('home screen', () => {
       await shot('pulse');
       await axeScan(page);
 
-      await page.getByRole('button', { name: 'تنظیمِ ساعتِ جلسه با تیم' }).click();
+      await page.getByRole('button', { name: 'تنظیمِ ساعتِ \u2068جلسه با تیم\u2069' }).click();
       await dialog(page, 'home-time-picker');
       await shot('time');
       await axeScan(page);
       await byTestId(page, 'home-time-picker-close').click();
 
       await page
-        .getByRole('button', { name: 'تنظیمِ ساعتِ علی باید 500 هزار تومان بهت پس بده' })
+        .getByRole('button', {
+          name: 'تنظیمِ ساعتِ \u2068\u2068علی\u2069 باید 500 هزار تومان بهت پس بده\u2069',
+        })
         .click();
       await dialog(page, 'ledger-due-sheet');
       await shot('ledger-due');
       await axeScan(page);
       await byTestId(page, 'ledger-due-sheet-close').click();
 
-      await page.getByRole('button', { name: 'تنظیمِ ساعتِ پول به رضا' }).click();
+      await page.getByRole('button', { name: 'تنظیمِ ساعتِ \u2068پول به رضا\u2069' }).click();
       await dialog(page, 'money-sheet');
       await shot('money');
       await axeScan(page);

@@ -147,7 +147,10 @@ test('adding people: a valid amount and a past day, then a refused and a Persian
     const card = `ledger-person-${sara.id}`;
 
     await confirmDelete(page, card);
-    assert.equal(await byTestId(page, `${card}-undo-bar`).textContent(), '«سارا» حذف شدبرگردان');
+    assert.equal(
+      await byTestId(page, `${card}-undo-bar`).textContent(),
+      '«\u2068سارا\u2069» حذف شدبرگردان',
+    );
     await byTestId(page, `${card}-undo-bar-undo`).click();
     await page.clock.fastForward(4000);
     await byTestId(page, `${card}-link`).waitFor();
@@ -229,7 +232,7 @@ test('a person page: title, balance, tabs, add, an amount-only edit, a deletion 
     await page.getByRole('heading', { name: 'علی' }).waitFor();
     assert.equal(
       await byTestId(page, 'ledger-person-balance').textContent(),
-      `${fa(500000)} تومانعلی بهت بدهکاره`,
+      `${fa(500000)} تومان\u2068علی\u2069 بهت بدهکاره`,
     );
     await page.getByText(`${fa(500000)} تومان · دادم`).waitFor();
     await byTestId(page, 'ledger-person-tab-i_owe_them').click();

@@ -248,6 +248,15 @@ describe('person page texts', () => {
     expect(balanceSentence(person(over))).toBe(line);
   });
 
+  test.each([
+    ['they_owe_me' as const, '\u202Dعلی', '\u2068\u202Dعلی\u2069 بهت بدهکاره'],
+    ['i_owe_them' as const, '\u202Dعلی', 'تو به \u2068\u202Dعلی\u2069 بدهکاری'],
+    ['they_owe_me' as const, '\u202EAli', '\u2068\u202EAli\u2069 بهت بدهکاره'],
+    ['i_owe_them' as const, '\u2067علی', 'تو به \u2068\u2067علی\u2069\u2069 بدهکاری'],
+  ])('balance line of %s keeps the mark in %j inside the name', (listDirection, name, line) => {
+    expect(balanceSentence(person({ listDirection, name }))).toBe(line);
+  });
+
   test('history tabs filter by direction; the full history adds the verb', () => {
     const other: LedgerTransaction = { ...TX, id: 't2', direction: 'i_owe_them', amount: 20 };
     expect(historyTransactions([TX, other], 'i_owe_them')).toEqual([other]);
