@@ -14,8 +14,12 @@ export const FOCUS_RING_COLOR = '#FFFFFF';
 
 const onWeb = Platform.OS === 'web';
 
-/** The page-wide rule; author styles beat the browser's default ring, inline styles beat this. */
-export const FOCUS_VISIBLE_CSS = `:focus-visible { outline: ${FOCUS_RING_WIDTH}px solid ${FOCUS_RING_COLOR}; outline-offset: ${FOCUS_RING_WIDTH}px; }`;
+/**
+ * The page-wide rule. As an author style it replaces the browser's default ring; wrapped in
+ * `:where` it weighs nothing, so a control's own outline styles (react-native-web writes them as
+ * single-class rules) still win: a pill's field that draws no ring, a row's inset ring.
+ */
+export const FOCUS_VISIBLE_CSS = `:where(:focus-visible) { outline: ${FOCUS_RING_WIDTH}px solid ${FOCUS_RING_COLOR}; outline-offset: ${FOCUS_RING_WIDTH}px; }`;
 
 /**
  * For a control that fills a panel which clips its contents (the settings hub's rows): the ring

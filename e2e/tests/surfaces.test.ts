@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { after, afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { Colors } from '../../design/tokens';
-import { APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
+import { APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
 import { axeScan, signIn } from '../session';
 
 after(closeBrowser);
@@ -17,12 +18,15 @@ function rgb(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-/** Each palette, the scene its sky draws, and the accent its focus rings take. */
+/** Each palette and the scene its sky draws. */
 const PALETTES = [
-  { mode: 'day', scene: 'sky-weather-day', accent: rgb(Colors.day.accent) },
-  { mode: 'light', scene: 'sky-weather-night', accent: rgb(Colors.light.accent) },
-  { mode: 'dark', scene: 'sky-jupiter', accent: rgb(Colors.dark.accent) },
+  { mode: 'day', scene: 'sky-weather-day' },
+  { mode: 'light', scene: 'sky-weather-night' },
+  { mode: 'dark', scene: 'sky-jupiter' },
 ] as const;
+
+/** The focus ring's colour, white on every sky. */
+const RING = rgb('#FFFFFF');
 
 type Mode = (typeof PALETTES)[number]['mode'];
 
@@ -108,17 +112,65 @@ function ornamentOverlap(page: Page): Promise<Overlap> {
   });
 }
 
-/** The screens that stand on the sky, and an element that shows each has loaded. */
-const SCREENS = [
+/** The phone widths the app is laid out for, narrowest and widest. */
+const WIDTHS = [360, 430] as const;
+
+/**
+ * The signed-in screens that stand on the sky, each with an element that shows it has loaded.
+ * `{ali}` stands for the seed's ledger person's id.
+ */
+const SIGNED_IN_SCREENS = [
   { route: '/', ready: '[data-testid="home-screen"] [data-testid="home-composer-input"]' },
-  { route: '/lists/tasks', ready: '[data-testid="live-iran-clock"]' },
-  { route: '/lists/finance', ready: '[data-testid="live-iran-clock"]' },
-  { route: '/reports', ready: '[data-testid="live-iran-clock"]' },
   { route: '/lists', ready: '[data-testid="page-hero"]' },
+  { route: '/lists/tasks', ready: '[data-testid="live-iran-clock"]' },
+  { route: '/lists/calendar', ready: '[data-testid="live-iran-clock"]' },
+  { route: '/lists/finance', ready: '[data-testid="live-iran-clock"]' },
+  { route: '/lists/goals', ready: '[data-testid="live-iran-clock"]' },
+  { route: '/lists/notes', ready: '[data-testid="live-iran-clock"]' },
+  { route: '/lists/shopping', ready: '[data-testid="live-iran-clock"]' },
+  { route: '/lists/medications', ready: '[data-testid="live-iran-clock"]' },
+  { route: '/lists/admin-deadlines', ready: '[data-testid="live-iran-clock"]' },
   { route: '/lists/ledger', ready: '[data-testid="lists-ledger-screen"]' },
+  { route: '/lists/ledger/they-owe-me', ready: '[data-testid="live-iran-clock"]' },
+  { route: '/lists/ledger/i-owe-them', ready: '[data-testid="live-iran-clock"]' },
+  { route: '/lists/ledger/person/{ali}', ready: '[data-testid="lists-ledger-person-screen"]' },
+  { route: '/reports', ready: '[data-testid="live-iran-clock"]' },
   { route: '/settings', ready: '[data-testid="page-hero"]' },
-  { route: '/settings/notification-sound', ready: '[data-testid$="-screen"]' },
+  { route: '/settings/account', ready: '[data-testid="settings-account-screen"]' },
+  { route: '/settings/profile', ready: '[data-testid="settings-profile-screen"]' },
+  { route: '/settings/appearance', ready: '[data-testid="settings-appearance-screen"]' },
+  { route: '/settings/notifications', ready: '[data-testid="settings-notifications-screen"]' },
+  {
+    route: '/settings/notification-sound',
+    ready: '[data-testid="settings-notification-sound-screen"]',
+  },
+  { route: '/settings/domains', ready: '[data-testid="settings-domains-screen"]' },
+  { route: '/settings/data-export', ready: '[data-testid="settings-data-export-screen"]' },
+  { route: '/settings/about', ready: '[data-testid="settings-about-screen"]' },
 ];
+
+/** With SURFACES_SHOTS_DIR set, each screen checked for its ornament is shot there too. */
+const SHOTS = process.env.SURFACES_SHOTS_DIR;
+
+/** The ornament's place on a screen: one sun, moon or planet, and no text over its box. */
+async function assertOrnamentClear(page: Page, where: string): Promise<void> {
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+    const name = where.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '');
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+  const rest = await ornamentOverlap(page);
+  assert.equal(rest.ornaments.length, 1, `${where}: one sun, moon or planet`);
+  assert.deepEqual(rest.under, [], `${where}: texts over the ornament`);
+
+  // Scrolled, the page's content passes the place where the ornament stood.
+  const { width } = page.viewportSize() ?? { width: 400 };
+  await page.mouse.move(width / 2, 600);
+  await page.mouse.wheel(0, 240);
+  await page.waitForTimeout(400);
+  const scrolled = await ornamentOverlap(page);
+  assert.deepEqual(scrolled.under, [], `${where} scrolled: texts over the ornament`);
+}
 
 describe('nothing of the sky lies under text', () => {
   let app: AppPage | null = null;
@@ -128,24 +180,54 @@ describe('nothing of the sky lies under text', () => {
   });
 
   for (const { mode, scene } of PALETTES) {
-    test(`under the "${mode}" palette, on every screen, at rest and scrolled`, async () => {
-      app = await openSignedIn(mode);
-      const { page } = app;
-      for (const { route, ready } of SCREENS) {
-        await goTo(page, route, scene, ready);
-        const rest = await ornamentOverlap(page);
-        assert.equal(rest.ornaments.length, 1, `${route}: one sun, moon or planet`);
-        assert.deepEqual(rest.under, [], `${route}: texts over the ornament`);
+    for (const width of WIDTHS) {
+      test(`under the "${mode}" palette at ${width} px, on every signed-in screen, at rest and scrolled`, async () => {
+        const opened = await openPage();
+        app = opened;
+        const account = await signIn(opened);
+        await opened.context.addInitScript(
+          ({ key, themeMode }) => window.localStorage.setItem(key, JSON.stringify({ themeMode })),
+          { key: SETTINGS_KEY, themeMode: mode },
+        );
+        const { page } = opened;
+        await page.setViewportSize({ width, height: 800 });
+        const ali = String(account.ids.ledgerPersonAli);
+        for (const { route, ready } of SIGNED_IN_SCREENS) {
+          const address = route.replace('{ali}', ali);
+          await goTo(page, address, scene, ready);
+          await assertOrnamentClear(page, `${mode}: ${address} at ${width} px`);
+        }
+        opened.assertNoErrors();
+      });
 
-        // Scrolled, the page's content passes the place where the ornament stood.
-        await page.mouse.move(200, 600);
-        await page.mouse.wheel(0, 240);
-        await page.waitForTimeout(400);
-        const scrolled = await ornamentOverlap(page);
-        assert.deepEqual(scrolled.under, [], `${route} scrolled: texts over the ornament`);
-      }
-      app.assertNoErrors();
-    });
+      test(`under the "${mode}" palette at ${width} px, signed out: sign-in, introduction, update and unknown address`, async () => {
+        app = await openPage();
+        const { page, context } = app;
+        await page.setViewportSize({ width, height: 800 });
+        await context.addInitScript(
+          ({ key, themeMode }) => window.localStorage.setItem(key, JSON.stringify({ themeMode })),
+          { key: SETTINGS_KEY, themeMode: mode },
+        );
+        // The introduction shows to a signed-out first run.
+        await goTo(page, '/', scene, '[data-testid="intro-title"]');
+        await assertOrnamentClear(page, `${mode}: introduction at ${width} px`);
+        await page.evaluate(() => window.localStorage.setItem('velkor.intro.seen.v1', '1'));
+
+        await goTo(page, '/login', scene, '[data-testid="login-screen"]');
+        await assertOrnamentClear(page, `${mode}: /login at ${width} px`);
+        await goTo(page, '/no-such-page', scene, '[data-testid="not-found-screen"]');
+        await assertOrnamentClear(page, `${mode}: unknown address at ${width} px`);
+
+        await devControl('/version', { minVersion: '99.0.0', latestVersion: '99.0.0' });
+        try {
+          await goTo(page, '/', scene, '[data-testid="update-screen-title"]');
+          await assertOrnamentClear(page, `${mode}: update screen at ${width} px`);
+        } finally {
+          await devControl('/version', { minVersion: '1.0.0', latestVersion: '1.0.0' });
+        }
+        app.assertNoErrors();
+      });
+    }
   }
 });
 
@@ -156,7 +238,7 @@ describe('surfaces over the page', () => {
     app = null;
   });
 
-  for (const { mode, scene, accent } of PALETTES) {
+  for (const { mode, scene } of PALETTES) {
     test(`under "${mode}": a scrolled header gets its backing; the pills show focus on their outline; the category sheet blurs the list`, async () => {
       app = await openSignedIn(mode);
       const { page } = app;
@@ -186,7 +268,7 @@ describe('surfaces over the page', () => {
       await page.mouse.wheel(0, -600);
       await backing.waitFor({ state: 'detached' });
 
-      // Home: the search and composer pills trace their rounded outline in the accent when
+      // Home: the search and composer pills trace their rounded outline in the ring's colour when
       // their field has focus, and the fields draw no rectangle of the browser's own.
       await goTo(page, '/', scene, '[data-testid="home-composer-input"]');
       for (const input of ['home-search-input', 'home-composer-input']) {
@@ -214,7 +296,7 @@ describe('surfaces over the page', () => {
         await field.focus();
         const ring = await ringOf();
         assert.equal(ring.field, 'solid 0px', `${input}: the field draws no ring of its own`);
-        assert.equal(ring.pill, `solid 2px ${accent}`, `${input}: the pill shows the focus`);
+        assert.equal(ring.pill, `solid 2px ${RING}`, `${input}: the pill shows the focus`);
         assert.ok(ring.radius >= 19, `${input}: the outline is the rounded pill's own`);
         await field.blur();
       }
