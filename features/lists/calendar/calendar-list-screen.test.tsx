@@ -103,7 +103,11 @@ describe('cards', () => {
     [
       'location, duration and attendees',
       EVENTS[0],
-      ['مکان: دفتر', 'مدت: 60 دقیقه', 'شرکت‌کنندگان: سارا, علی'],
+      [
+        'مکان: \u2068دفتر\u2069',
+        'مدت: 60 دقیقه',
+        'شرکت‌کنندگان: \u2068سارا\u2069, \u2068علی\u2069',
+      ],
     ],
     ['a duration of 0 still shows', EVENTS[1], ['مدت: 0 دقیقه']],
     ['nothing when absent', event('bare', { durationMinutes: null }), []],
@@ -115,7 +119,7 @@ describe('cards', () => {
     renderScreen(CalendarListScreen);
     await settle();
     expect(screen.getByTestId('event-card-meet-subtitle')).toHaveTextContent('فردا، ساعت 09:00');
-    expect(screen.getByText('شرکت‌کنندگان: سارا, علی')).toBeTruthy();
+    expect(screen.getByText('شرکت‌کنندگان: \u2068سارا\u2069, \u2068علی\u2069')).toBeTruthy();
     expect(mocked.sync).toHaveBeenCalledWith(EVENTS);
   });
 });

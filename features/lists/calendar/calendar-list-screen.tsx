@@ -100,12 +100,12 @@ export function eventRowValues(event: CalendarEvent): EditableValues {
 /** The lines under an event card's subtitle: location, duration and attendees, each when present. */
 export function eventDetailLines(event: CalendarEvent): string[] {
   const lines: string[] = [];
-  if (event.location) lines.push(`${LOCATION_PREFIX}${event.location}`);
+  if (event.location) lines.push(`${LOCATION_PREFIX}${isolate(event.location)}`);
   if (event.durationMinutes !== null && event.durationMinutes !== undefined) {
     lines.push(`${DURATION_PREFIX}${event.durationMinutes}${DURATION_SUFFIX}`);
   }
   if (Array.isArray(event.attendees) && event.attendees.length > 0) {
-    lines.push(`${ATTENDEES_PREFIX}${event.attendees.join(', ')}`);
+    lines.push(`${ATTENDEES_PREFIX}${event.attendees.map(isolate).join(', ')}`);
   }
   return lines;
 }
