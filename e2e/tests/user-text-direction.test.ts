@@ -110,14 +110,12 @@ describe('a direction override inside a person’s own text', () => {
       const card = `ledger-person-${id}`;
       await byTestId(page, `${card}-orb`).click();
       const armed = page.locator(`[data-testid="${card}-orb"][aria-label^="تأییدِ"]`);
-      assert.equal(
-        await armed.getAttribute('aria-label'),
-        `تأییدِ حذفِ «${FSI}${LRO}سارا${PDI}» و کلِ تاریخچه‌اش`,
-      );
+      const armedLabel = await armed.getAttribute('aria-label');
       await armed.click({ force: true });
       const bar = byTestId(page, `${card}-undo-bar`);
       await bar.waitFor();
       await assertReadsRightToLeft(bar, ['سارا', 'حذف', 'شد']);
+      assert.equal(armedLabel, `تأییدِ حذفِ «${FSI}${LRO}سارا${PDI}» و کلِ تاریخچه‌اش`);
       await byTestId(page, `${card}-undo-bar-undo`).click();
       await byTestId(page, `${card}-link`).waitFor();
       app.assertNoErrors();
