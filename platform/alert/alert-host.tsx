@@ -27,6 +27,8 @@ export function AlertHost() {
       onRequestClose={() => {
         if (cancelIndex >= 0) answerAlert(cancelIndex);
       }}
+      // On the web the modal window is the dialog: it is named after the alert's title.
+      accessibilityLabel={current.title}
       testID="alert-modal"
     >
       <View style={styles.backdrop}>

@@ -37,6 +37,17 @@ describe('the in-app dialog (web and tests)', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
+  test('the dialog window is named after the alert title, the next alert after its own', () => {
+    render(<AlertHost />);
+    act(() => {
+      web.showAlert('خروج از حساب', 'مطمئنی؟', [{ text: 'خروج' }]);
+      web.showAlert('خطا', 'نشد.');
+    });
+    expect(screen.getByTestId('alert-modal')).toHaveProp('accessibilityLabel', 'خروج از حساب');
+    fireEvent.press(screen.getByTestId('alert-button-0'));
+    expect(screen.getByTestId('alert-modal')).toHaveProp('accessibilityLabel', 'خطا');
+  });
+
   test('every button text, the destructive red among them, reads at 4.5:1 on the dialog', () => {
     render(<AlertHost />);
     const labels = ['باشه', 'انصراف', 'حذف'];
