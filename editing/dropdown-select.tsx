@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { FOCUS_RING_INSET } from '../design/focus-ring';
 import { modalGlassSurface } from '../design/glass';
 import { SheetBacking } from '../design/sheet-blur';
 import { LineIcon } from '../design/line-icon';
@@ -149,6 +150,8 @@ export function DropdownSelect({
                     }}
                     style={({ pressed }) => [
                       styles.option,
+                      // The list scrolls, so it clips: the focus ring is drawn inside the option.
+                      FOCUS_RING_INSET,
                       selected
                         ? {
                             backgroundColor: `${theme.accent}26`,

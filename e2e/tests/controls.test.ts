@@ -70,7 +70,10 @@ describe('stack headers', () => {
       page.evaluate((title) => {
         const heading = Array.from(document.querySelectorAll('[role="heading"], h1, div, span'))
           .filter((el) => el.textContent === title && el.children.length === 0)
-          .find((el) => el.getBoundingClientRect().top < 100);
+          .find((el) => {
+            const rect = el.getBoundingClientRect();
+            return rect.width > 0 && rect.height > 0 && rect.top < 100;
+          });
         const names = Array.from(document.querySelectorAll('[role="button"], a, button'))
           .filter((el) => {
             const rect = el.getBoundingClientRect();
@@ -157,10 +160,12 @@ describe('sheet fields', () => {
         const field = byTestId(page, id);
         await field.fill(typed);
         const hits = await field.evaluate((input) => {
-          // Layers that take no touches are still drawn: let the hit test see them too.
-          const probe = document.createElement('style');
-          probe.textContent = '* { pointer-events: auto !important; }';
-          document.head.appendChild(probe);
+          // Layers that take no touches are still drawn: let the hit test see them too (inline
+          // and important, over react-native-web's own important rules).
+          const all = Array.from(document.querySelectorAll<HTMLElement>('*'));
+          const saved = all.map((el) => el.style.getPropertyValue('pointer-events'));
+          const savedPriority = all.map((el) => el.style.getPropertyPriority('pointer-events'));
+          all.forEach((el) => el.style.setProperty('pointer-events', 'auto', 'important'));
           const rect = input.getBoundingClientRect();
           const points = [
             [rect.left + 6, rect.top + 6],
@@ -174,7 +179,9 @@ describe('sheet fields', () => {
             if (top === input || input.contains(top)) return 'field';
             return top?.getAttribute('data-testid') ?? top?.tagName ?? 'none';
           });
-          probe.remove();
+          all.forEach((el, i) =>
+            el.style.setProperty('pointer-events', saved[i], savedPriority[i]),
+          );
           return found;
         });
         assert.deepEqual(hits, ['field', 'field', 'field', 'field', 'field'], `${id} on top`);
@@ -335,7 +342,10 @@ describe('focus rings', () => {
     app = null;
   });
 
-  /** Kinds of control, each with the page it stands on and the element that takes focus. */
+  /**
+   * Kinds of control, each with the page it stands on, the element that takes focus and, for one
+   * inside a sheet, the control that opens the sheet.
+   */
   const CONTROLS = [
     {
       what: 'a settings row',
@@ -351,6 +361,12 @@ describe('focus rings', () => {
     { what: 'a tab bar button', route: '/lists', focus: '[data-testid="tabs-home"]' },
     { what: 'the search pill', route: '/', focus: '[data-testid="home-search-input"]' },
     { what: 'the composer pill', route: '/', focus: '[data-testid="home-composer-input"]' },
+    {
+      what: "a dropdown sheet's option",
+      route: '/lists/finance',
+      open: '[data-testid="finance-category-field"]',
+      focus: '[data-testid^="finance-category-option-"]',
+    },
   ];
 
   for (const palette of PALETTES) {
@@ -359,8 +375,15 @@ describe('focus rings', () => {
       app = opened.app;
       const { page } = app;
       const failures: string[] = [];
-      for (const { what, route, focus } of CONTROLS) {
+      for (const { what, route, focus, open } of CONTROLS) {
         await page.goto(`${APP_URL}${route}`);
+        if (open) {
+          // Opened from the keyboard, as a keyboard user reaches the sheet's options.
+          await page.locator(open).first().focus();
+          await page.keyboard.press('Enter');
+          // The sheet's fade-in ends before its pixels are read.
+          await page.waitForTimeout(500);
+        }
         const control = page.locator(focus).first();
         await control.waitFor();
         await settle(page);
