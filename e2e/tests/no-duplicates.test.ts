@@ -16,7 +16,9 @@ const ZWNJ = '\u200c';
 const ACCESS_TOKEN_KEY = 'kelmar_access_token';
 const REFRESH_TOKEN_KEY = 'kelmar_refresh_token';
 const INTRO_SEEN_KEY = 'velkor.intro.seen.v1';
-const RETRY_IS_SAFE = `این مورد ثبت نشده؛ زدنِ دوباره${ZWNJ}ی «ثبت» مورد تکراری نمی${ZWNJ}سازد.`;
+const RETRY_IS_SAFE = `این مورد ثبت نشده؛ دوباره زدن موردِ تکراری نمی${ZWNJ}سازد.`;
+const NOT_YET_KNOWN = `هنوز معلوم نیست ثبت شده یا نه؛ وقتی وصل شدی دوباره «ثبت» را بزن. دوباره زدن موردِ تکراری نمی${ZWNJ}سازد.`;
+const CUT_OFF = `اتصال وسطِ دریافتِ پاسخ قطع شد. اتصال اینترنتت رو چک کن و دوباره تلاش کن.`;
 const SESSION_ENDED = 'نشستت تمام شده. از تب «تنظیمات» دوباره وارد شو.';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -38,6 +40,10 @@ interface CreateForm {
   form: string;
   /** The POST the form sends, as the fault's path. */
   postPath: (account: SeededAccount) => string;
+  /** The GET that reads the screen's records, as the fault's path; `postPath` when absent. */
+  readPath?: (account: SeededAccount) => string;
+  /** False for a page that shows no form until its records have loaded. */
+  formWithoutRecords?: boolean;
   /** The stand-in's records the form adds to. */
   list: (account: SeededAccount) => Promise<Row[]>;
   /** Text and number fields filled with the value given; `marker` makes each record unique. */
@@ -96,6 +102,7 @@ const FORMS: CreateForm[] = [
     route: () => '/lists/ledger/they-owe-me',
     form: 'lists-they-owe-me-screen-add',
     postPath: () => '/ledger/people',
+    readPath: () => '/ledger/people',
     list: list('/ledger/people?direction=they_owe_me'),
     fill: (m) => ({ name: m, amount: '250000' }),
     isMade: titled('name'),
@@ -105,6 +112,8 @@ const FORMS: CreateForm[] = [
     route: (a) => `/lists/ledger/person/${String(a.ids.ledgerPersonAli)}`,
     form: 'ledger-person-add',
     postPath: (a) => `/ledger/people/${String(a.ids.ledgerPersonAli)}/transactions`,
+    readPath: (a) => `/ledger/people/${String(a.ids.ledgerPersonAli)}`,
+    formWithoutRecords: false,
     list: async (a) =>
       ((await api(a, `/ledger/people/${String(a.ids.ledgerPersonAli)}`)) as { transactions: Row[] })
         .transactions,
@@ -180,11 +189,16 @@ async function submit(page: Page, form: CreateForm, press: () => Promise<void>) 
  * The browser's own line for the answer the stand-in cut off is the one error a cut may leave;
  * anything else fails the test.
  */
-function assertOnlyCutLogged(app: AppPage) {
+function assertOnlyCutLogged(app: AppPage, allowStatuses: readonly number[] = []) {
   const rest = app.errors.filter(
     (line) =>
       !/^console: Failed to load resource: net::ERR_(CONTENT_LENGTH_MISMATCH|INCOMPLETE_CHUNKED_ENCODING|EMPTY_RESPONSE)/.test(
         line,
+      ) &&
+      !allowStatuses.some((status) =>
+        line.startsWith(
+          `console: Failed to load resource: the server responded with a status of ${status}`,
+        ),
       ),
   );
   assert.deepEqual(rest, [], 'the page logged errors');
@@ -260,6 +274,117 @@ describe('create forms', () => {
     assert.equal(rows.filter((row) => tasks.isMade(row, marker)).length, 1);
     assertOnlyCutLogged(app);
   });
+});
+
+describe('create forms on a bad network', () => {
+  let app: AppPage | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  const arm = (fault: Record<string, unknown>) => devControl('/faults', fault);
+
+  /** Runs the stand-in's clock `offsetMs` away from the page's, from now on. */
+  async function offsetClock(page: Page, offsetMs: number) {
+    const pageNow = await page.evaluate(() => Date.now());
+    await devControl('/clock', { now: new Date(pageNow + offsetMs).toISOString() });
+  }
+
+  async function errorLine(page: Page, form: CreateForm, ending: string): Promise<void> {
+    const error = byTestId(page, `${form.form}-error`);
+    await page.waitForFunction(
+      ({ id, text }) =>
+        document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim().endsWith(text),
+      { id: `${form.form}-error`, text: ending },
+    );
+    assert.ok((await error.innerText()).trim().endsWith(ending));
+  }
+
+  for (const form of FORMS) {
+    test(`${form.name}: one record after a lost answer whose re-read fails, the stand-in's clock 90 s off either way, and after a failed first load; the same title added twice after a failed reload stores two`, async () => {
+      app = await openPage();
+      const account = await signIn(app);
+      const { page } = app;
+      const sent = recordRequests(page);
+      const postPath = form.postPath(account);
+      const readPath = (form.readPath ?? form.postPath)(account);
+      const made = async (marker: string) =>
+        (await form.list(account)).filter((row) => form.isMade(row, marker)).length;
+      const press = () => submit(page, form, () => byTestId(page, `${form.form}-submit`).click());
+      const closed = () => byTestId(page, `${form.form}-form`).waitFor({ state: 'detached' });
+
+      // The stand-in 90 s ahead of the phone. The answer is lost and the list cannot be read.
+      await offsetClock(page, 90_000);
+      await page.goto(`${APP_URL}${form.route(account)}`);
+      await byTestId(page, `${form.form}-toggle`).waitFor();
+      const ahead = `ساعتِ جلو ${form.name}`;
+      await fillForm(page, form, ahead);
+      await arm({ kind: 'cut', carryOut: true, path: postPath, method: 'POST' });
+      await arm({ kind: 'cut', path: readPath, method: 'GET' });
+      await press();
+      await errorLine(page, form, NOT_YET_KNOWN);
+      // Still cut off: the retry cannot look, so it sends nothing and says so again.
+      await arm({ kind: 'cut', path: readPath, method: 'GET' });
+      await press();
+      await errorLine(page, form, `${CUT_OFF} ${NOT_YET_KNOWN}`);
+      assert.equal(postsTo(sent, postPath).length, 1);
+      await axeScan(page);
+      // Connected again: the retry finds the first send's record and closes as saved.
+      await press();
+      await closed();
+      assert.equal(postsTo(sent, postPath).length, 1);
+      assert.equal(await made(ahead), 1, 'one record with the clock ahead');
+
+      // The stand-in 90 s behind, and (where the form shows without records) the first load
+      // failing. The list is read before the send, then the answer and the re-read are lost.
+      await offsetClock(page, -90_000);
+      const firstLoadFails = form.formWithoutRecords !== false;
+      if (firstLoadFails) {
+        await arm({ kind: 'status', status: 500, path: readPath, method: 'GET', count: 3 });
+      }
+      const refused = firstLoadFails
+        ? page.waitForResponse((r) => r.status() === 500)
+        : Promise.resolve();
+      await page.reload();
+      await refused;
+      await byTestId(page, `${form.form}-toggle`).waitFor();
+      await devControl('/faults', { clear: true });
+      const behind = `ساعتِ عقب ${form.name}`;
+      await fillForm(page, form, behind);
+      // With no records held the list is read before the send: that read passes (a delay of
+      // nothing); the re-read after the lost answer is cut.
+      if (firstLoadFails) await arm({ kind: 'delay', delayMs: 0, path: readPath, method: 'GET' });
+      await arm({ kind: 'cut', path: readPath, method: 'GET' });
+      await arm({ kind: 'cut', carryOut: true, path: postPath, method: 'POST' });
+      await press();
+      await errorLine(page, form, NOT_YET_KNOWN);
+      await devControl('/faults', { clear: true });
+      const postsBefore = postsTo(sent, postPath).length;
+      await press();
+      await closed();
+      assert.equal(postsTo(sent, postPath).length, postsBefore);
+      assert.equal(await made(behind), 1, 'one record with the clock behind');
+
+      // Added while the reload after it is cut: stored, though the list does not show it (a
+      // person's page takes the answer and reads nothing). The same title again, cut before it
+      // is stored, is said to be unsaved; sent again, it is a second record.
+      const twice = `دو بار ${form.name}`;
+      await fillForm(page, form, twice);
+      await arm({ kind: 'cut', path: readPath, method: 'GET' });
+      await press();
+      await closed();
+      await devControl('/faults', { clear: true });
+      await fillForm(page, form, twice);
+      await arm({ kind: 'cut', path: postPath, method: 'POST' });
+      await press();
+      await errorLine(page, form, RETRY_IS_SAFE);
+      await press();
+      await closed();
+      assert.equal(await made(twice), 2, 'two deliberate adds, two records');
+      assertOnlyCutLogged(app, [500]);
+    });
+  }
 });
 
 describe('sign-in panel', () => {
