@@ -298,12 +298,44 @@ describe('createOnce', () => {
 });
 
 describe('useCreateOnce', () => {
-  function screenWith(data: readonly Row[] | null, fetch: () => Promise<readonly Row[]>) {
-    return renderHook(
-      ({ rows }) => useCreateOnce(rows, { fetch, idOf, createdAtOf, reload: jest.fn() }),
-      { initialProps: { rows: data } },
-    );
+  function screenWith(
+    data: readonly Row[] | null,
+    fetch: () => Promise<readonly Row[]>,
+    reload: () => unknown = jest.fn(),
+  ) {
+    return renderHook(({ rows }) => useCreateOnce(rows, { fetch, idOf, createdAtOf, reload }), {
+      initialProps: { rows: data },
+    });
   }
+
+  test('a send it cannot tell reloads the list it shows, but never a list not yet loaded, whose spinner would close the form', async () => {
+    serverNowMock.mockReturnValue(null);
+    const twin: Row = { id: 'old', ...sent };
+    for (const [rows, reloads] of [
+      [null, 0],
+      [[OLD], 1],
+    ] as const) {
+      const reload = jest.fn();
+      // The read before the send (when nothing is loaded) fails; the re-read holds a twin.
+      const fetch = reads(new ApiError(0, NO_CONNECTION_MESSAGE), [twin, { ...twin, id: 'x' }]);
+      const { result, rerender } = screenWith(null, fetch, reload);
+      if (rows) rerender({ rows });
+      // A create that answers no record leaves the screen not knowing every record.
+      if (rows) {
+        await act(async () => {
+          await result.current(
+            () => Promise.resolve(undefined),
+            { title: 'دیگر' },
+            new SendMemory(),
+          );
+        });
+      }
+      await expect(result.current(lost, sent, new SendMemory())).rejects.toMatchObject({
+        message: `${CUT_OFF_MESSAGE} ${CANNOT_TELL_MESSAGE}`,
+      });
+      expect(reload).toHaveBeenCalledTimes(reloads);
+    }
+  });
 
   test('a record its own create answered counts as seen, though the reload after it failed', async () => {
     serverNowMock.mockReturnValue(null);

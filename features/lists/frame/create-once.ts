@@ -348,7 +348,11 @@ export function useCreateOnce<R>(
           idOf: current.idOf,
           createdAtOf: current.createdAtOf,
           onRecordsSeen: (records) => note(records, true),
-          onShowList: () => void current.reload(),
+          // With nothing loaded yet, a load would put the spinner in place of the open form
+          // and its message; the failed load's own notice offers that load instead.
+          onShowList: () => {
+            if (state.data) void current.reload();
+          },
           onCreated: (made) => {
             if (current.recordsOfAnswer) note(current.recordsOfAnswer(made), false);
             else if (typeof (made as { id?: unknown } | null | undefined)?.id === 'string') {
