@@ -303,9 +303,11 @@ describe('useCreateOnce', () => {
     fetch: () => Promise<readonly Row[]>,
     reload: () => unknown = jest.fn(),
   ) {
-    return renderHook(({ rows }) => useCreateOnce(rows, { fetch, idOf, createdAtOf, reload }), {
-      initialProps: { rows: data },
-    });
+    return renderHook(
+      ({ rows }: { rows: readonly Row[] | null }) =>
+        useCreateOnce(rows, { fetch, idOf, createdAtOf, reload }),
+      { initialProps: { rows: data } },
+    );
   }
 
   test('a send it cannot tell reloads the list it shows, but never a list not yet loaded, whose spinner would close the form', async () => {
