@@ -48,6 +48,8 @@ interface ListCase {
   rows: string;
   /** The failure the first GET meets: a 500, a cut answer or an HTML page. */
   fault: FaultKind;
+  /** How many GETs in a row fail (2: the first retry fails as well); 1 when absent. */
+  failures?: number;
 }
 
 const LISTS: ListCase[] = [
@@ -58,6 +60,7 @@ const LISTS: ListCase[] = [
     screen: 'lists-tasks-screen',
     rows: '[data-testid^="task-card-"]',
     fault: 'status',
+    failures: 2,
   },
   {
     name: 'calendar',
@@ -180,7 +183,7 @@ describe('a failed first load', () => {
         ...(c.fault === 'status' ? { status: 500 } : {}),
         path: c.apiPath(account),
         method: 'GET',
-        count: 1,
+        count: c.failures ?? 1,
       });
       await page.goto(`${APP_URL}${c.route(account)}`);
       const screen = byTestId(page, c.screen);
@@ -196,6 +199,17 @@ describe('a failed first load', () => {
         await axeScan(page, { include: `[data-testid="${c.screen}"]` });
       }
 
+      for (let failed = 1; failed < (c.failures ?? 1); failed += 1) {
+        // A retry that fails as well says so again and offers the retry again.
+        const answered = page.waitForResponse(
+          (r) => r.url().endsWith(`/v1${c.apiPath(account)}`) && r.request().method() === 'GET',
+        );
+        await retry.click();
+        await answered;
+        await notice.waitFor();
+        await retry.waitFor();
+        assert.equal(await page.locator(c.rows).count(), 0);
+      }
       await retry.click();
       await page.locator(c.rows).first().waitFor();
       assert.equal(await screen.getByText(FAULT_MESSAGES[c.fault]).count(), 0);
