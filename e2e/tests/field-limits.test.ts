@@ -115,6 +115,7 @@ test('the capture box cuts a pasted sentence at 2000 and says so; the next keyst
   assert.equal(await field.inputValue(), sentence.slice(0, 2000));
   await cut.waitFor();
   await shoot(page, 'home-composer-cut');
+  await axeScan(page, { include: '[data-testid="home-composer"]' });
   assert.equal(sent.filter((s) => s.method === 'POST').length, 0);
   app.assertNoErrors();
 });
