@@ -55,7 +55,7 @@ test('with no type: the default style, in the palette text colour', () => {
 
 test.each([
   ['day', '#FFD45E', '#F3F7FF'],
-  ['light', '#D1B274', '#D2D6DC'],
+  ['light', '#D1B274', '#E8EAED'],
   ['dark', '#4FC3DC', '#A9B8C4'],
 ] as const)(
   'under the %s palette: linkPrimary in the accent %s, a named colour wins',

@@ -18,7 +18,7 @@ describe('palettes', () => {
     ['background', '#1169A1', '#0D2C5C', '#070B12'],
     ['backgroundElement', '#155B8D', '#1A3A6E', '#101C26'],
     ['backgroundSelected', '#1E6EAA', '#234B8C', '#163240'],
-    ['textSecondary', '#F3F7FF', '#D2D6DC', '#A9B8C4'],
+    ['textSecondary', '#F3F7FF', '#E8EAED', '#A9B8C4'],
     ['success', '#19853D', '#19853D', '#218541'],
     ['successPressed', '#147835', '#147835', '#1A7738'],
     ['onSuccess', '#ffffff', '#ffffff', '#ffffff'],

@@ -42,7 +42,7 @@ export const Colors: Readonly<Record<AppPalette, Readonly<PaletteColors>>> = {
     background: '#0D2C5C',
     backgroundElement: '#1A3A6E',
     backgroundSelected: '#234B8C',
-    textSecondary: '#D2D6DC',
+    textSecondary: '#E8EAED',
     success: '#19853D',
     successPressed: '#147835',
     onSuccess: '#ffffff',

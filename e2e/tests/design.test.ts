@@ -20,7 +20,7 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 // secondary text colour).
 const PALETTES = [
   { mode: 'day', floor: 'rgb(122, 90, 31)', secondary: 'rgb(243, 247, 255)' },
-  { mode: 'light', floor: 'rgb(2, 40, 71)', secondary: 'rgb(210, 214, 220)' },
+  { mode: 'light', floor: 'rgb(2, 40, 71)', secondary: 'rgb(232, 234, 237)' },
   { mode: 'dark', floor: 'rgb(7, 11, 18)', secondary: 'rgb(169, 184, 196)' },
 ] as const;
 
