@@ -19,7 +19,7 @@ function renderStack(initialUrl: string) {
     index: page('hub'),
   };
   for (const name of Object.keys(LISTS_SCREEN_TITLES)) routes[name] = page(name);
-  renderRouter(routes, { initialUrl });
+  return renderRouter(routes, { initialUrl });
 }
 
 const badges = () =>
@@ -52,13 +52,13 @@ test.each([['/ledger/they-owe-me'], ['/ledger/i-owe-them'], ['/ledger/person/7']
 
 describe("a person's page", () => {
   test('opened from a link as the first screen: its back arrow leads to the ledger hub, whose own leads to the lists hub', async () => {
-    renderStack('/ledger/person/7');
+    const rendered = renderStack('/ledger/person/7');
     await act(async () => undefined);
     expect(screen.getByTestId('page-ledger/person/[personId]')).toBeTruthy();
     const back = screen.getByRole('button', { name: DETOUR_BACK_LABEL });
     await act(async () => fireEvent.press(back));
     expect(screen.getByTestId('page-ledger/index')).toBeTruthy();
-    expect(screen).toHavePathname('/ledger');
+    expect(rendered.getPathname()).toBe('/ledger');
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: DETOUR_BACK_LABEL })));
     expect(screen.getByTestId('page-hub')).toBeTruthy();
