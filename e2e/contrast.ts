@@ -153,15 +153,40 @@ const FIND_TEXTS_IN_PAGE = `() => {
   const height = window.innerHeight;
   const found = [];
   const inside = (r) => r.left >= 0 && r.top >= 0 && r.right <= width && r.bottom <= height;
+  // Whether an element above a text draws anything over it: a fill, a backdrop blur, a picture.
+  const paints = (element) => {
+    if (element instanceof SVGElement || /^(IMG|CANVAS|VIDEO)$/.test(element.tagName)) return true;
+    const style = getComputedStyle(element);
+    if (Number(style.opacity) === 0) return false;
+    const fill = style.backgroundColor.match(/[\\d.]+/g);
+    if (fill && (fill.length < 4 || Number(fill[3]) > 0)) return true;
+    return style.backgroundImage !== 'none' || style.backdropFilter !== 'none';
+  };
+  // Nothing that paints lies over the text at its lines' two ends and middle; hit testing counts
+  // elements that take no touches too (a header's backing, a fade over the list).
   const uncovered = (element, rects) =>
     rects.every((r) => {
       const y = (r.top + r.bottom) / 2;
       const xs = [r.left + Math.min(3, r.width / 2), (r.left + r.right) / 2, r.right - Math.min(3, r.width / 2)];
       return xs.every((x) => {
-        const hit = document.elementFromPoint(x, y);
-        return !!hit && (hit === element || element.contains(hit) || hit.contains(element));
+        for (const hit of document.elementsFromPoint(x, y)) {
+          if (hit === element || element.contains(hit)) return true;
+          if (hit.contains(element)) continue;
+          if (paints(hit)) return false;
+        }
+        return false;
       });
     });
+  const within = (r, c) =>
+    r.left >= c.left - 0.5 && r.top >= c.top - 0.5 && r.right <= c.right + 0.5 && r.bottom <= c.bottom + 0.5;
+  const clippers = (element) => {
+    const boxes = [];
+    for (let e = element.parentElement; e && e !== document.body; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') boxes.push(e.getBoundingClientRect());
+    }
+    return boxes;
+  };
   const sizeOf = (element) => {
     const style = getComputedStyle(element);
     const fontSize = parseFloat(style.fontSize);
@@ -174,6 +199,10 @@ const FIND_TEXTS_IN_PAGE = `() => {
     const style = getComputedStyle(element);
     return style.visibility === 'visible' && style.display !== 'none';
   };
+  const everyTarget = document.createElement('style');
+  // The id selector outweighs the class react-native-web gives an element that takes no touches.
+  everyTarget.textContent = '*:not(#no-such-element) { pointer-events: auto !important; }';
+  document.head.appendChild(everyTarget);
   const byElement = new Map();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -205,9 +234,11 @@ const FIND_TEXTS_IN_PAGE = `() => {
         if (box.width > 0.5 && box.bottom - box.top > 0.5) rects.push(box);
       }
     }
-    if (rects.length === 0 || !rects.every(inside) || !uncovered(element, rects)) continue;
-    const what = nodes.map((n) => n.nodeValue).join('').replace(/\\s+/g, ' ').trim().slice(0, 40);
-    found.push({ what, rects, ...sizeOf(element) });
+    // Only the lines shown whole: inside the viewport and every scrolling or clipping box around.
+    const lines = rects.filter((r) => inside(r) && clippers(element).every((c) => within(r, c)));
+    if (lines.length === 0 || !uncovered(element, lines)) continue;
+    const what = nodes.map((n) => n.nodeValue).join(' ').replace(/\\s+/g, ' ').trim().slice(0, 40);
+    found.push({ what, rects: lines, ...sizeOf(element) });
   }
   for (const input of document.querySelectorAll('input, textarea')) {
     if (!shown(input) || input.type === 'hidden' || input.type === 'checkbox') continue;
@@ -227,6 +258,7 @@ const FIND_TEXTS_IN_PAGE = `() => {
     const what = value ? value.slice(0, 40) : 'placeholder: ' + hint.slice(0, 40);
     found.push({ what, rects: [rect], ...sizeOf(input) });
   }
+  everyTarget.remove();
   return found;
 }`;
 
