@@ -101,7 +101,7 @@ describe('calendar list', () => {
       location: 'اتاق جلسه',
       durationMinutes: 60,
     });
-    await page.getByText('مکان: اتاق جلسه').waitFor();
+    await page.getByText('مکان: \u2068اتاق جلسه\u2069').waitFor();
     app.assertNoErrors();
   });
 
