@@ -321,6 +321,15 @@ describe('changes', () => {
     expect(store.getSettingsSnapshot().domainEnabled.financial_transaction).toBe(false);
   });
 
+  test('signed out, a switch stays on the phone and its refused push logs nothing', async () => {
+    const { store, requests, warn } = await loadFresh({});
+    await store.setDomainEnabled('financial_transaction', false);
+    await settle();
+    expect(requests.filter((r) => r.method === 'PATCH')).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+    expect(store.getSettingsSnapshot().domainEnabled.financial_transaction).toBe(false);
+  });
+
   test('sounds and notification switches resolve as the reminders engine reads them', async () => {
     const { store } = await loadFresh({});
     expect(store.isDomainNotificationsEnabled('goal')).toBe(true);

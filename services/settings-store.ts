@@ -5,7 +5,12 @@ import { getDisabledDomains, setDisabledDomains } from './clients';
 import { setDateFormatPreferences, type CalendarSystem, type HourFormat } from './dates';
 import { ALL_DOMAINS, DOMAINS, isReleasedDomain, RELEASED_DOMAIN_IDS } from './domains';
 import type { DomainId } from './records';
-import { decodeAccessTokenClaims, getAccessToken, getRefreshToken } from './session';
+import {
+  decodeAccessTokenClaims,
+  getAccessToken,
+  getRefreshToken,
+  isNoSessionError,
+} from './session';
 import type { SoundId } from './sounds';
 
 export type { CalendarSystem, HourFormat } from './dates';
@@ -310,7 +315,8 @@ async function sendDisabledDomains(disabledDomains: DomainId[], mine: number): P
   try {
     await setDisabledDomains(disabledDomains);
   } catch (error) {
-    console.warn('syncDisabledDomainsToServer failed', error);
+    // Signed out, the choice stays on this phone alone: nothing failed that a log would help with.
+    if (!isNoSessionError(error)) console.warn('syncDisabledDomainsToServer failed', error);
     return false;
   }
   if (mine === pushCount) await kvStorage.deleteItem(PENDING_DOMAIN_SWITCHES_KEY);

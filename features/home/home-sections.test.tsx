@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { expectConsole } from '../../jest.console';
 import { jalaliWeekdayLabel, type IranNow } from '../../services/dates';
 import { DOMAIN_IDS } from '../../services/domains';
 import { setDomainEnabled } from '../../services/settings-store';
@@ -57,8 +56,6 @@ test('the load notice retries, and shows "…" and refuses taps while refreshing
 
 describe('the domain shortcuts follow the switches of the domains page', () => {
   beforeEach(async () => {
-    // Each switch is also sent to the backend, which is not there in these tests.
-    expectConsole('warn', /syncDisabledDomainsToServer failed/);
     for (const id of DOMAIN_IDS) await setDomainEnabled(id, true);
   });
 

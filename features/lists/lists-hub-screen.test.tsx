@@ -38,7 +38,6 @@ beforeEach(async () => {
   answers = [];
   loadMock.mockReset();
   loadMock.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-  expectConsole('warn', /syncDisabledDomainsToServer failed/);
   for (const id of [
     'task',
     'calendar_event',
