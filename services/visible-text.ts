@@ -8,3 +8,14 @@ const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 export function hasVisibleText(text: string): boolean {
   return LETTER_OR_DIGIT.test(text);
 }
+
+const SHOWN_MARK = /[^\s\p{Cf}\p{Z}]/u;
+
+/**
+ * Whether a text shows anything at all: some character that is neither a blank nor a zero-width
+ * mark. A sentence for the backend to read needs no more (it answers «!!!» with its own reason);
+ * a required field of a record needs `hasVisibleText`.
+ */
+export function hasShownMark(text: string): boolean {
+  return SHOWN_MARK.test(text);
+}

@@ -53,6 +53,16 @@ describe('HomeComposer', () => {
     },
   );
 
+  test('a sentence of marks alone goes out: the backend answers it with its own reason', async () => {
+    const onSubmit = jest.fn(async () => true);
+    render(<HomeComposer onSubmit={onSubmit} loading={false} />);
+    fireEvent.changeText(field(), '!!!');
+    expect(orb()).toBeEnabled();
+    fireEvent.press(orb());
+    expect(onSubmit).toHaveBeenCalledWith('!!!');
+    await act(async () => undefined);
+  });
+
   test('one submit at a time; the untrimmed text goes out; a true answer empties the field', async () => {
     const answer = deferred();
     const onSubmit = jest.fn(() => answer.promise);

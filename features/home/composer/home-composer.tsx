@@ -15,7 +15,7 @@ import {
 } from '../../../design/tokens';
 import { TextCutNotice } from '../../../editing/text-cut';
 import { CAPTURE_TEXT_MAX_LENGTH, cutToLimit } from '../../../services/text-limits';
-import { hasVisibleText } from '../../../services/visible-text';
+import { hasShownMark } from '../../../services/visible-text';
 import { VOICE_INPUT_ENABLED } from '../flags';
 import { useVoiceInput } from '../voice/use-voice-input';
 import { AiOrb, ORB_LABEL } from './ai-orb';
@@ -77,7 +77,7 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
 
   const track = useCallback((next: string) => {
     text.current = next;
-    setHasText(hasVisibleText(next));
+    setHasText(hasShownMark(next));
   }, []);
 
   // The field takes one character past the limit, so a longer paste arrives longer and is cut
@@ -106,7 +106,7 @@ export const HomeComposer = memo(function HomeComposer({ onSubmit, loading }: Ho
 
   const submit = useCallback(async () => {
     const current = text.current;
-    if (!hasVisibleText(current) || inFlight.current) return;
+    if (!hasShownMark(current) || inFlight.current) return;
     inFlight.current = true;
     let taken = false;
     try {
