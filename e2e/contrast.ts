@@ -143,8 +143,9 @@ interface FoundText {
 }
 
 /**
- * Runs in the page: every text the viewport shows in full and uncovered (the page's text nodes,
- * grouped by their element, and the values and hints of inputs), with the boxes of its lines.
+ * Runs in the page: every text the viewport shows (the page's text nodes, grouped by their
+ * element, and the values and hints of inputs), with the boxes of those of its lines that show
+ * whole and uncovered.
  * A text inside a disabled control is left out, as are texts under another element (a header
  * over a scrolled row, the dimmed screen behind a sheet).
  */
@@ -162,20 +163,31 @@ const FIND_TEXTS_IN_PAGE = `() => {
     if (fill && (fill.length < 4 || Number(fill[3]) > 0)) return true;
     return style.backgroundImage !== 'none' || style.backdropFilter !== 'none';
   };
-  // Nothing that paints lies over the text at its lines' two ends and middle; hit testing counts
+  // Nothing that paints lies over the text at its lines' corners, edges and middle; hit testing counts
   // elements that take no touches too (a header's backing, a fade over the list).
+  // The points are taken inside the element's own box too: a line box taller than its element
+  // (a large line height) reaches past where the element can be hit.
   const uncovered = (element, rects) =>
-    rects.every((r) => {
-      const y = (r.top + r.bottom) / 2;
-      const xs = [r.left + Math.min(3, r.width / 2), (r.left + r.right) / 2, r.right - Math.min(3, r.width / 2)];
-      return xs.every((x) => {
+    rects.every((line) => {
+      const own = element.getBoundingClientRect();
+      const r = {
+        left: Math.max(line.left, own.left),
+        top: Math.max(line.top, own.top),
+        right: Math.min(line.right, own.right),
+        bottom: Math.min(line.bottom, own.bottom),
+      };
+      if (r.right <= r.left || r.bottom <= r.top) return false;
+      const inset = (a, b) => Math.min(3, (b - a) / 2);
+      const xs = [r.left + inset(r.left, r.right), (r.left + r.right) / 2, r.right - inset(r.left, r.right)];
+      const ys = [r.top + inset(r.top, r.bottom), (r.top + r.bottom) / 2, r.bottom - inset(r.top, r.bottom)];
+      return xs.every((x) => ys.every((y) => {
         for (const hit of document.elementsFromPoint(x, y)) {
           if (hit === element || element.contains(hit)) return true;
           if (hit.contains(element)) continue;
           if (paints(hit)) return false;
         }
         return false;
-      });
+      }));
     });
   const within = (r, c) =>
     r.left >= c.left - 0.5 && r.top >= c.top - 0.5 && r.right <= c.right + 0.5 && r.bottom <= c.bottom + 0.5;
@@ -234,9 +246,13 @@ const FIND_TEXTS_IN_PAGE = `() => {
         if (box.width > 0.5 && box.bottom - box.top > 0.5) rects.push(box);
       }
     }
-    // Only the lines shown whole: inside the viewport and every scrolling or clipping box around.
-    const lines = rects.filter((r) => inside(r) && clippers(element).every((c) => within(r, c)));
-    if (lines.length === 0 || !uncovered(element, lines)) continue;
+    // Only the lines shown whole and uncovered: inside the viewport and every scrolling or
+    // clipping box around, with nothing drawn over them.
+    const boxes = clippers(element);
+    const lines = rects.filter(
+      (r) => inside(r) && boxes.every((c) => within(r, c)) && uncovered(element, [r]),
+    );
+    if (lines.length === 0) continue;
     const what = nodes.map((n) => n.nodeValue).join(' ').replace(/\\s+/g, ' ').trim().slice(0, 40);
     found.push({ what, rects: lines, ...sizeOf(element) });
   }

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { API_URL, APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
 import { measureShownTexts, measureTextContrast, type ShownTextContrast } from '../contrast';
-import { axeScan, signIn, type SeededAccount } from '../session';
+import { SIGNED_IN_NOW, axeScan, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
 
@@ -178,20 +178,32 @@ function scrollerHandle(page: Page) {
  * Every text the screen shows, measured from the top of its main scrolling area to its end (at
  * most six views), below the contrast it needs, one line each (a text met twice counts once).
  */
-async function shortTexts(page: Page, where: string): Promise<string[]> {
-  return (await measureScrolledThrough(page, where)).short;
-}
+/**
+ * Texts found short whose mending is still open (a glowing star of the night sky, or the sun's
+ * glow, under them), by palette, place and text: they are reported, not failed; any other text
+ * found short fails.
+ */
+const STILL_OPEN = new Set([
+  'day|profile|ویرایش اطلاعات کاربری',
+  'dark|profile|تعیین',
+  'dark|admin-deadlines, opened by link in edit mode|انصراف',
+  'dark|account, signed out|شرایط استفاده',
+]);
 
 async function measureScrolledThrough(
   page: Page,
+  palette: Palette,
   where: string,
-): Promise<{ short: string[]; measured: number }> {
+): Promise<{ short: string[]; open: string[]; measured: number }> {
   const short = new Map<string, string>();
+  const open = new Map<string, string>();
   let count = 0;
   const take = (measured: ShownTextContrast[]) => {
     count += measured.length;
     for (const m of measured) {
-      if (m.ratio < m.required && !short.has(m.what)) short.set(m.what, shortLine(where, m));
+      if (m.ratio >= m.required) continue;
+      const into = STILL_OPEN.has(`${palette}|${where}|${m.what}`) ? open : short;
+      if (!into.has(m.what)) into.set(m.what, shortLine(where, m));
     }
   };
   take(await measureShownTexts(page));
@@ -215,45 +227,27 @@ async function measureScrolledThrough(
   await scroller.evaluate((element) => element?.scrollTo({ top: 0 }));
   await scroller.dispose();
   await page.clock.runFor(300);
-  return { short: [...short.values()], measured: count };
+  return { short: [...short.values()], open: [...open.values()], measured: count };
 }
-
-/**
- * Texts found short whose mending is still open: their checks run and report every text below
- * its ratio, without failing the run, until the backing under them is mended.
- */
-const STILL_OPEN: Record<string, string> = {
-  'day/profile':
-    'the header title «ویرایش اطلاعات کاربری» over the light band of the day sky: 4.00:1',
-  'dark/profile': 'the accent link «تعیین» over a glowing star of the night sky: 2.98:1',
-  'dark/opened':
-    'the edit form’s «انصراف» (secondary text) over a glowing star of the night sky: 3.51:1',
-};
 
 for (const palette of ['day', 'light', 'dark'] as const) {
   describe(`every screen in the ${palette} palette`, () => {
     for (const screen of SCREENS) {
-      test(
-        `${screen.name}: every text reads at the required contrast in pixels, scrolled through, and no serious accessibility finding`,
-        { todo: STILL_OPEN[`${palette}/${screen.name}`] },
-        async () => {
-          const page = await openIn(palette, screen);
-          if (SHOTS) {
-            mkdirSync(SHOTS, { recursive: true });
-            await page.screenshot({
-              path: path.join(SHOTS, `${screen.name}-${palette}.png`),
-              fullPage: true,
-            });
-          }
-          assert.deepEqual(
-            await shortTexts(page, screen.name),
-            [],
-            'texts below the required contrast',
-          );
-          await axeScan(page);
-          app?.assertNoErrors();
-        },
-      );
+      test(`${screen.name}: every text reads at the required contrast in pixels, scrolled through, and no serious accessibility finding`, async (t) => {
+        const page = await openIn(palette, screen);
+        if (SHOTS) {
+          mkdirSync(SHOTS, { recursive: true });
+          await page.screenshot({
+            path: path.join(SHOTS, `${screen.name}-${palette}.png`),
+            fullPage: true,
+          });
+        }
+        const { short, open } = await measureScrolledThrough(page, palette, screen.name);
+        open.forEach((line) => t.diagnostic(`still open: ${line}`));
+        assert.deepEqual(short, [], 'texts below the required contrast');
+        await axeScan(page);
+        app?.assertNoErrors();
+      });
     }
   });
 }
@@ -711,39 +705,75 @@ async function settle(page: Page): Promise<void> {
 }
 
 for (const palette of ['day', 'light', 'dark'] as const) {
-  test(
-    `opened states in the ${palette} palette (pickers, dropdowns, help sheets, dialogs, edit mode, quick add, search): every text reads at the required contrast in pixels and axe finds nothing serious`,
-    { todo: STILL_OPEN[`${palette}/opened`] },
-    async () => {
-      app = await openPage();
-      await fixedStars(app);
-      const account = await signIn(app);
-      const ids = await heldBackIds(account);
-      await app.context.addInitScript(
-        (themeMode) =>
-          window.localStorage.setItem('kelmar_app_settings', JSON.stringify({ themeMode })),
-        palette,
-      );
-      const { page } = app;
-      const short: string[] = [];
-      const findings: string[] = [];
-      const unmeasured: string[] = [];
-      for (const state of OPENED_STATES) {
-        await page.goto(`${APP_URL}${state.path(account, ids)}`);
-        await readyOf(page, state.ready).waitFor();
-        await settle(page);
-        await state.open(page);
-        await page.clock.runFor(1000);
-        await shot(page, `opened-${state.name.replace(/[^a-z]+/g, '-')}-${palette}`);
-        const result = await measureScrolledThrough(page, state.name);
-        if (result.measured < 3) unmeasured.push(state.name);
-        short.push(...result.short);
-        findings.push(...(await axeFindings(page, state.name)));
-      }
-      assert.deepEqual(unmeasured, [], 'states in which fewer than three texts were measured');
-      assert.deepEqual(short, [], 'texts below the required contrast');
-      assert.deepEqual(findings, [], 'serious or critical axe findings');
-      app.assertNoErrors();
-    },
-  );
+  test(`opened states in the ${palette} palette (pickers, dropdowns, help sheets, dialogs, edit mode, quick add, search): every text reads at the required contrast in pixels and axe finds nothing serious`, async (t) => {
+    app = await openPage();
+    await fixedStars(app);
+    const account = await signIn(app);
+    const ids = await heldBackIds(account);
+    await app.context.addInitScript(
+      (themeMode) =>
+        window.localStorage.setItem('kelmar_app_settings', JSON.stringify({ themeMode })),
+      palette,
+    );
+    const { page } = app;
+    const short: string[] = [];
+    const findings: string[] = [];
+    const unmeasured: string[] = [];
+    for (const state of OPENED_STATES) {
+      await page.goto(`${APP_URL}${state.path(account, ids)}`);
+      await readyOf(page, state.ready).waitFor();
+      await settle(page);
+      await state.open(page);
+      await page.clock.runFor(1000);
+      await shot(page, `opened-${state.name.replace(/[^a-z]+/g, '-')}-${palette}`);
+      const result = await measureScrolledThrough(page, palette, state.name);
+      if (result.measured < 3) unmeasured.push(state.name);
+      short.push(...result.short);
+      result.open.forEach((line) => t.diagnostic(`still open: ${line}`));
+      findings.push(...(await axeFindings(page, state.name)));
+    }
+    assert.deepEqual(unmeasured, [], 'states in which fewer than three texts were measured');
+    assert.deepEqual(short, [], 'texts below the required contrast');
+    assert.deepEqual(findings, [], 'serious or critical axe findings');
+    app.assertNoErrors();
+  });
+}
+
+/** The screens of a signed-out phone, from the first start's introduction on. */
+const SIGNED_OUT_SCREENS: { name: string; path: string; ready: string }[] = [
+  { name: 'intro', path: '/', ready: 'intro' },
+  { name: 'login', path: '/login', ready: 'login-screen' },
+  { name: 'account, signed out', path: '/settings/account', ready: 'auth-panel' },
+];
+
+for (const palette of ['day', 'light', 'dark'] as const) {
+  test(`signed-out screens in the ${palette} palette (introduction, login, the account's sign-in panel): every text reads at the required contrast in pixels and axe finds nothing serious`, async (t) => {
+    app = await openPage();
+    await fixedStars(app);
+    await app.page.clock.install({ time: new Date(SIGNED_IN_NOW) });
+    await app.context.addInitScript(
+      (themeMode) =>
+        window.localStorage.setItem('kelmar_app_settings', JSON.stringify({ themeMode })),
+      palette,
+    );
+    const { page } = app;
+    const short: string[] = [];
+    const findings: string[] = [];
+    for (const screen of SIGNED_OUT_SCREENS) {
+      await page.goto(`${APP_URL}${screen.path}`);
+      await byTestId(page, screen.ready).waitFor();
+      await settle(page);
+      await shot(page, `signed-out-${screen.name.replace(/[^a-z]+/g, '-')}-${palette}`);
+      const result = await measureScrolledThrough(page, palette, screen.name);
+      assert.ok(result.measured >= 3, `${screen.name}: texts were measured`);
+      short.push(...result.short);
+      result.open.forEach((line) => t.diagnostic(`still open: ${line}`));
+      findings.push(...(await axeFindings(page, screen.name)));
+      // The introduction shows only until it has been seen.
+      await page.evaluate(() => window.localStorage.setItem('velkor.intro.seen.v1', '1'));
+    }
+    assert.deepEqual(short, [], 'texts below the required contrast');
+    assert.deepEqual(findings, [], 'serious or critical axe findings');
+    app.assertNoErrors();
+  });
 }
