@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { devControl, type AppPage } from './browser';
+import { API_URL, devControl, type AppPage } from './browser';
 
 /** Iran 10:00 on Monday 1404/02/22: the instant the signed-in tests run at. */
 export const SIGNED_IN_NOW = '2025-05-12T06:30:00.000Z';
@@ -22,6 +22,26 @@ export interface SeededAccount {
   refreshToken: string;
   /** The ids of the seed's records, as the stand-in gives them. */
   ids: Record<string, unknown>;
+}
+
+/**
+ * One authorised call to the stand-in as the seeded account, outside the page: the answer's JSON
+ * (undefined for an empty answer); a refused call fails the test.
+ */
+export async function api(
+  account: SeededAccount,
+  method: string,
+  route: string,
+  body?: unknown,
+): Promise<unknown> {
+  const res = await fetch(`${API_URL}/v1${route}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.accessToken}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(res.ok, `${method} ${route} answered ${res.status}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
 }
 
 export interface SignInOptions {

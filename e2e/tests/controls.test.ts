@@ -8,9 +8,9 @@ import { after, afterEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { API_URL, APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
+import { APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
 import { measureTextContrast } from '../contrast';
-import { signIn, type SeededAccount } from '../session';
+import { api, signIn } from '../session';
 
 after(closeBrowser);
 
@@ -19,17 +19,6 @@ const PALETTES = ['day', 'light', 'dark'] as const;
 type Palette = (typeof PALETTES)[number];
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function api(account: SeededAccount, method: string, route: string, body?: unknown) {
-  const res = await fetch(`${API_URL}/v1${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.accessToken}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${route} answered ${res.status}`);
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 async function openSignedIn(palette: Palette) {
   const app = await openPage();

@@ -7,9 +7,9 @@ import { after, afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
+import { APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
 import { recordRequests, until } from '../requests';
-import { axeScan, signIn, type SeededAccount } from '../session';
+import { api, axeScan, signIn } from '../session';
 
 after(closeBrowser);
 
@@ -23,19 +23,6 @@ async function shoot(page: Page, name: string) {
   await page.locator('[data-testid^="splash-overlay"]').waitFor({ state: 'detached' });
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function api(account: SeededAccount, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${API_URL}/v1${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${account.accessToken}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${path}: ${res.status}`);
-  return (await res.json()) as unknown;
 }
 
 /** Puts text into the focused field as a paste does: one input of the whole text. */

@@ -5,9 +5,9 @@ import { after, afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
+import { APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
 import { type SentRequest, recordRequests } from '../requests';
-import { axeScan, signIn, type SeededAccount } from '../session';
+import { api, axeScan, signIn } from '../session';
 
 after(closeBrowser);
 
@@ -19,15 +19,6 @@ const SHOTS = process.env.CAPTURE_SHOTS_DIR;
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const input = (page: Page) => byTestId(page, 'home-composer-input');
 const orb = (page: Page) => page.getByRole('button', { name: SEND });
-
-async function api(account: SeededAccount, method: string, route: string) {
-  const res = await fetch(`${API_URL}/v1${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.accessToken}` },
-  });
-  assert.ok(res.ok, `${method} ${route} answered ${res.status}`);
-  return res.json();
-}
 
 async function openHome(theme?: 'day' | 'light' | 'dark') {
   const app = await openPage({ reducedMotion: true });

@@ -5,9 +5,9 @@ import { after, afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
+import { APP_URL, closeBrowser, devControl, openPage, type AppPage } from '../browser';
 import { recordRequests } from '../requests';
-import { axeScan, returnToForeground, signIn, type SeededAccount } from '../session';
+import { api, axeScan, returnToForeground, signIn } from '../session';
 
 after(closeBrowser);
 
@@ -15,17 +15,6 @@ const ZWNJ = '\u200c';
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 /** Screenshots of each palette go here when HOME_SHOTS_DIR is set. */
 const SHOTS = process.env.HOME_SHOTS_DIR;
-
-async function api(account: SeededAccount, method: string, route: string, body?: unknown) {
-  const res = await fetch(`${API_URL}/v1${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.accessToken}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${route} answered ${res.status}`);
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 async function openHome(options: { theme?: 'day' | 'light' | 'dark' } = {}) {
   const app = await openPage();

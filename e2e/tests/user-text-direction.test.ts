@@ -5,8 +5,8 @@ import { after, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { API_URL, APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
-import { axeScan, signIn, type SeededAccount } from '../session';
+import { APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
+import { api, axeScan, signIn, type SeededAccount } from '../session';
 
 after(closeBrowser);
 
@@ -15,17 +15,6 @@ const FSI = '\u2068';
 const PDI = '\u2069';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function api(account: SeededAccount, method: string, route: string, body?: unknown) {
-  const res = await fetch(`${API_URL}/v1${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.accessToken}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${route} answered ${res.status}`);
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 /** Creates a person the user lent to and answers the person's id. */
 async function addPerson(account: SeededAccount, name: string): Promise<string> {
