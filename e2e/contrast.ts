@@ -15,10 +15,10 @@ export interface TextContrast {
 const PAD = 2;
 
 /**
- * Runs in the page: decodes two PNG screenshots of one size and compares their pixels. Kept as
- * source text so that the test runner's transform adds no helper the page does not have.
+ * In-page source shared by the pixel comparisons: `pixels(base64)` decodes a PNG shot into its
+ * RGBA bytes, and `luminance(d, i)` gives the relative luminance of the pixel at byte `i`.
  */
-const COMPARE_IN_PAGE = `async ({ shown, hidden }) => {
+export const PIXEL_KIT_IN_PAGE = `
   const pixels = async (base64) => {
     const image = new Image();
     image.src = 'data:image/png;base64,' + base64;
@@ -34,6 +34,14 @@ const COMPARE_IN_PAGE = `async ({ shown, hidden }) => {
   };
   const luminance = (d, i) =>
     0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
+`;
+
+/**
+ * Runs in the page: decodes two PNG screenshots of one size and compares their pixels. Kept as
+ * source text so that the test runner's transform adds no helper the page does not have.
+ */
+const COMPARE_IN_PAGE = `async ({ shown, hidden }) => {
+  ${PIXEL_KIT_IN_PAGE}
   const a = await pixels(shown);
   const b = await pixels(hidden);
   // How far each pixel moved when the text was taken away.

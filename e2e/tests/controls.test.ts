@@ -9,7 +9,7 @@ import { after, afterEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { APP_URL, closeBrowser, openPage, type AppPage } from '../browser';
-import { measureTextContrast } from '../contrast';
+import { measureTextContrast, PIXEL_KIT_IN_PAGE } from '../contrast';
 import { api, signIn } from '../session';
 
 after(closeBrowser);
@@ -248,21 +248,7 @@ interface Box {
  * pixels whose colour changed by at least 3:1 (the focus ring's own pixels).
  */
 const RING_IN_PAGE = `async ({ before, after }) => {
-  const pixels = async (base64) => {
-    const image = new Image();
-    image.src = 'data:image/png;base64,' + base64;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    return context.getImageData(0, 0, image.width, image.height).data;
-  };
-  const channel = (c) => {
-    const v = c / 255;
-    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance = (d, i) =>
-    0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
+  ${PIXEL_KIT_IN_PAGE}
   const a = await pixels(before);
   const b = await pixels(after);
   let changed = 0;
