@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { loadSettings, setThemeMode } from '../services/settings-store';
+import { TextHalo } from './text-halo';
 import { ThemedText, type TextType } from './themed-text';
+import { contrastRatio } from './color-math';
+import { Colors, TextHaloColor } from './tokens';
 import { ThemedView } from './themed-view';
 
 function styleOf(text: string) {
@@ -101,7 +104,40 @@ test("the caller's style wins over the type's, and other text props pass through
 
 test('a type outside the set adds no type style', () => {
   render(<ThemedText type={'huge' as TextType}>ناشناس</ThemedText>);
-  expect(styleOf('ناشناس')).toEqual({ color: '#ffffff' });
+  expect(styleOf('ناشناس')).toEqual({ color: '#ffffff', ...TextHalo.dark });
+});
+
+describe('the halo behind light texts', () => {
+  test.each(['day', 'light', 'dark'] as const)(
+    '%s: every light text colour reads at 4.5:1 on the halo',
+    (palette) => {
+      const { text, textSecondary, accent } = Colors[palette];
+      for (const colour of [text, textSecondary, accent]) {
+        expect(contrastRatio(colour, TextHaloColor[palette])).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  test.each(['day', 'light', 'dark'] as const)(
+    '%s: the palette’s light texts take its halo; an own colour or a dark one takes none',
+    async (palette) => {
+      await act(async () => setThemeMode(palette));
+      render(
+        <>
+          <ThemedText>روشن</ThemedText>
+          <ThemedText themeColor="textSecondary">کم‌رنگ</ThemedText>
+          <ThemedText type="linkPrimary">پیوند</ThemedText>
+          <ThemedText style={{ color: '#FFFFFF' }}>روی دکمه</ThemedText>
+          <ThemedText themeColor="background">تیره</ThemedText>
+        </>,
+      );
+      const shadowOf = (text: string) => styleOf(text).textShadowColor;
+      const deep = TextHaloColor[palette];
+      expect(['روشن', 'کم‌رنگ', 'پیوند'].map(shadowOf)).toEqual([deep, deep, deep]);
+      expect(shadowOf('روی دکمه')).toBeUndefined();
+      expect(shadowOf('تیره')).toBeUndefined();
+    },
+  );
 });
 
 describe('ThemedView', () => {

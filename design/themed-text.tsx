@@ -1,6 +1,9 @@
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { useTheme } from './theme';
+import { relativeLuminance } from './color-math';
+
+import { TextHalo } from './text-halo';
+import { useAppPalette, useTheme } from './theme';
 import { FontSize, Fonts, LineHeight, PersianFontWeights, type ThemeColorName } from './tokens';
 
 export type TextType =
@@ -108,11 +111,20 @@ export interface ThemedTextProps extends TextProps {
 
 /** Text in one of the fifteen styles, coloured from the palette in use. */
 export function ThemedText({ type = 'default', themeColor, style, ...rest }: ThemedTextProps) {
+  const palette = useAppPalette();
   const theme = useTheme();
   const color = type === 'linkPrimary' && !themeColor ? theme.accent : theme[themeColor ?? 'text'];
   // A type outside the table (from untyped callers) adds no type style.
   const typeStyle = Object.prototype.hasOwnProperty.call(TEXT_TYPE_STYLES, type)
     ? TEXT_TYPE_STYLES[type]
     : undefined;
-  return <Text style={[{ color }, typeStyle, style]} {...rest} />;
+  // Texts in the palette's light colours lie on the sky or its glass and take the halo; a text
+  // given a colour of its own lies on a fill of its own (a button, a band) and needs none.
+  const ownColour = StyleSheet.flatten(style)?.color !== undefined;
+  const halo = !ownColour && isLight(color) ? TextHalo[palette] : undefined;
+  return <Text style={[{ color }, typeStyle, halo, style]} {...rest} />;
+}
+
+function isLight(color: string): boolean {
+  return /^#[0-9a-f]{6}$/i.test(color) && relativeLuminance(color) > 0.3;
 }

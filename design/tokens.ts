@@ -62,6 +62,16 @@ export const Colors: Readonly<Record<AppPalette, Readonly<PaletteColors>>> = {
 };
 
 /**
+ * The ring drawn around each palette's light texts (`TextHalo`): a deep shade of the palette's
+ * own sky, dark enough that every light text colour and the accent read at 4.5:1 on it.
+ */
+export const TextHaloColor: Readonly<Record<AppPalette, string>> = {
+  day: '#093A60',
+  light: '#0D2C5C',
+  dark: '#070B12',
+};
+
+/**
  * The solid button of every palette: white on the skies and surfaces of all three palettes,
  * which are dark enough for white text, so the primary action is the most visible one.
  */

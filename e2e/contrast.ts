@@ -286,11 +286,13 @@ const FIND_TEXTS_IN_PAGE = `() => {
   return found;
 }`;
 
-/** Every glyph, caret and input hint made transparent, text shadows taken away. */
+/**
+ * Every glyph, caret and input hint made transparent. A text's shadow stays: the browser still
+ * draws it, and it is part of what lies behind the glyphs (a halo is a backing).
+ */
 const NO_GLYPHS_CSS = `*, *::before, *::after, *::placeholder {
   color: transparent !important;
   -webkit-text-fill-color: transparent !important;
-  text-shadow: none !important;
   caret-color: transparent !important;
 }`;
 

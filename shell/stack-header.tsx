@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
 
-import { PersianFontWeights } from '../design/tokens';
+import { TextHalo } from '../design/text-halo';
+import { PersianFontWeights, type AppPalette } from '../design/tokens';
 import { StackBackButton } from './detour-back-button';
 
 /**
@@ -11,6 +12,7 @@ import { StackBackButton } from './detour-back-button';
  */
 export function stackHeaderOptions(
   textColor: string,
+  palette: AppPalette,
   goBack: () => void,
 ): NativeStackNavigationOptions {
   return {
@@ -18,7 +20,13 @@ export function stackHeaderOptions(
     headerShadowVisible: false,
     headerStyle: { backgroundColor: 'transparent' },
     headerTintColor: textColor,
-    headerTitleStyle: { color: textColor, fontFamily: PersianFontWeights.bold },
+    // The title lies on the open sky, as every text in the palette's colours does: it takes
+    // the same halo (the navigator's style type lists fewer text styles than its title takes).
+    headerTitleStyle: {
+      color: textColor,
+      fontFamily: PersianFontWeights.bold,
+      ...TextHalo[palette],
+    } as NativeStackNavigationOptions['headerTitleStyle'],
     headerBackVisible: false,
     headerLeft: ({ canGoBack }) =>
       canGoBack ? <StackBackButton testID="stack-back" color={textColor} onPress={goBack} /> : null,

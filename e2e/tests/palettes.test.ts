@@ -178,32 +178,17 @@ function scrollerHandle(page: Page) {
  * Every text the screen shows, measured from the top of its main scrolling area to its end (at
  * most six views), below the contrast it needs, one line each (a text met twice counts once).
  */
-/**
- * Texts found short whose mending is still open (a glowing star of the night sky, or the sun's
- * glow, under them), by palette, place and text: they are reported, not failed; any other text
- * found short fails.
- */
-const STILL_OPEN = new Set([
-  'day|profile|ویرایش اطلاعات کاربری',
-  'dark|profile|تعیین',
-  'dark|admin-deadlines, opened by link in edit mode|انصراف',
-  'dark|account, signed out|شرایط استفاده',
-]);
-
 async function measureScrolledThrough(
   page: Page,
-  palette: Palette,
   where: string,
-): Promise<{ short: string[]; open: string[]; measured: number }> {
+): Promise<{ short: string[]; measured: number }> {
   const short = new Map<string, string>();
-  const open = new Map<string, string>();
   let count = 0;
   const take = (measured: ShownTextContrast[]) => {
     count += measured.length;
     for (const m of measured) {
       if (m.ratio >= m.required) continue;
-      const into = STILL_OPEN.has(`${palette}|${where}|${m.what}`) ? open : short;
-      if (!into.has(m.what)) into.set(m.what, shortLine(where, m));
+      if (!short.has(m.what)) short.set(m.what, shortLine(where, m));
     }
   };
   take(await measureShownTexts(page));
@@ -227,13 +212,13 @@ async function measureScrolledThrough(
   await scroller.evaluate((element) => element?.scrollTo({ top: 0 }));
   await scroller.dispose();
   await page.clock.runFor(300);
-  return { short: [...short.values()], open: [...open.values()], measured: count };
+  return { short: [...short.values()], measured: count };
 }
 
 for (const palette of ['day', 'light', 'dark'] as const) {
   describe(`every screen in the ${palette} palette`, () => {
     for (const screen of SCREENS) {
-      test(`${screen.name}: every text reads at the required contrast in pixels, scrolled through, and no serious accessibility finding`, async (t) => {
+      test(`${screen.name}: every text reads at the required contrast in pixels, scrolled through, and no serious accessibility finding`, async () => {
         const page = await openIn(palette, screen);
         if (SHOTS) {
           mkdirSync(SHOTS, { recursive: true });
@@ -242,8 +227,7 @@ for (const palette of ['day', 'light', 'dark'] as const) {
             fullPage: true,
           });
         }
-        const { short, open } = await measureScrolledThrough(page, palette, screen.name);
-        open.forEach((line) => t.diagnostic(`still open: ${line}`));
+        const { short } = await measureScrolledThrough(page, screen.name);
         assert.deepEqual(short, [], 'texts below the required contrast');
         await axeScan(page);
         app?.assertNoErrors();
@@ -705,7 +689,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 for (const palette of ['day', 'light', 'dark'] as const) {
-  test(`opened states in the ${palette} palette (pickers, dropdowns, help sheets, dialogs, edit mode, quick add, search): every text reads at the required contrast in pixels and axe finds nothing serious`, async (t) => {
+  test(`opened states in the ${palette} palette (pickers, dropdowns, help sheets, dialogs, edit mode, quick add, search): every text reads at the required contrast in pixels and axe finds nothing serious`, async () => {
     app = await openPage();
     await fixedStars(app);
     const account = await signIn(app);
@@ -726,10 +710,9 @@ for (const palette of ['day', 'light', 'dark'] as const) {
       await state.open(page);
       await page.clock.runFor(1000);
       await shot(page, `opened-${state.name.replace(/[^a-z]+/g, '-')}-${palette}`);
-      const result = await measureScrolledThrough(page, palette, state.name);
+      const result = await measureScrolledThrough(page, state.name);
       if (result.measured < 3) unmeasured.push(state.name);
       short.push(...result.short);
-      result.open.forEach((line) => t.diagnostic(`still open: ${line}`));
       findings.push(...(await axeFindings(page, state.name)));
     }
     assert.deepEqual(unmeasured, [], 'states in which fewer than three texts were measured');
@@ -747,7 +730,7 @@ const SIGNED_OUT_SCREENS: { name: string; path: string; ready: string }[] = [
 ];
 
 for (const palette of ['day', 'light', 'dark'] as const) {
-  test(`signed-out screens in the ${palette} palette (introduction, login, the account's sign-in panel): every text reads at the required contrast in pixels and axe finds nothing serious`, async (t) => {
+  test(`signed-out screens in the ${palette} palette (introduction, login, the account's sign-in panel): every text reads at the required contrast in pixels and axe finds nothing serious`, async () => {
     app = await openPage();
     await fixedStars(app);
     await app.page.clock.install({ time: new Date(SIGNED_IN_NOW) });
@@ -764,10 +747,9 @@ for (const palette of ['day', 'light', 'dark'] as const) {
       await byTestId(page, screen.ready).waitFor();
       await settle(page);
       await shot(page, `signed-out-${screen.name.replace(/[^a-z]+/g, '-')}-${palette}`);
-      const result = await measureScrolledThrough(page, palette, screen.name);
+      const result = await measureScrolledThrough(page, screen.name);
       assert.ok(result.measured >= 3, `${screen.name}: texts were measured`);
       short.push(...result.short);
-      result.open.forEach((line) => t.diagnostic(`still open: ${line}`));
       findings.push(...(await axeFindings(page, screen.name)));
       // The introduction shows only until it has been seen.
       await page.evaluate(() => window.localStorage.setItem('velkor.intro.seen.v1', '1'));

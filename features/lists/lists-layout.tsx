@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '../../design/theme';
+import { useAppPalette, useTheme } from '../../design/theme';
 import { DetourBackButton, StackBackButton } from '../../shell/detour-back-button';
 import { isDetour, useDetours } from '../../shell/record-detour';
 import { stackHeaderOptions } from '../../shell/stack-header';
@@ -48,12 +48,13 @@ export const LISTS_HELP_KEYS: Readonly<Record<string, DomainHelpKey>> = {
  */
 export function ListsLayout() {
   const theme = useTheme();
+  const palette = useAppPalette();
   // A record opened from another tab goes back there, also when it is the stack's first screen.
   useDetours();
   return (
     <Stack
       screenOptions={({ route, navigation }) => ({
-        ...stackHeaderOptions(theme.text, navigation.goBack),
+        ...stackHeaderOptions(theme.text, palette, navigation.goBack),
         ...(route.name === PERSON_ROUTE
           ? {
               headerLeft: ({ canGoBack }: { canGoBack?: boolean }) => (

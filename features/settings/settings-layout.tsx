@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '../../design/theme';
+import { useAppPalette, useTheme } from '../../design/theme';
 import { stackHeaderOptions } from '../../shell/stack-header';
 
 /** The hub's title; its own header is hidden. */
@@ -21,8 +21,11 @@ export const SETTINGS_SCREEN_TITLES: Readonly<Record<string, string>> = {
 /** The Settings tab's stack: a transparent header in the palette's text colour; the hub has none. */
 export function SettingsLayout() {
   const theme = useTheme();
+  const palette = useAppPalette();
   return (
-    <Stack screenOptions={({ navigation }) => stackHeaderOptions(theme.text, navigation.goBack)}>
+    <Stack
+      screenOptions={({ navigation }) => stackHeaderOptions(theme.text, palette, navigation.goBack)}
+    >
       <Stack.Screen name="index" options={{ headerShown: false, title: SETTINGS_HUB_TITLE }} />
       {Object.entries(SETTINGS_SCREEN_TITLES).map(([name, title]) => (
         <Stack.Screen key={name} name={name} options={{ title }} />
