@@ -342,6 +342,12 @@ describe('focus rings', () => {
       open: '[data-testid="finance-category-field"]',
       focus: '[data-testid^="finance-category-option-"]',
     },
+    {
+      what: "the white dialog's button",
+      route: '/settings/account',
+      open: '[data-testid="account-sign-out-row"]',
+      focus: '[data-testid="alert-button-0"]',
+    },
   ];
 
   for (const palette of PALETTES) {
@@ -353,7 +359,7 @@ describe('focus rings', () => {
       for (const { what, route, focus, open } of CONTROLS) {
         await page.goto(`${APP_URL}${route}`);
         if (open) {
-          // Opened from the keyboard, as a keyboard user reaches the sheet's options.
+          // Opened from the keyboard, as a keyboard user reaches a sheet's or dialog's controls.
           await page.locator(open).first().focus();
           await page.keyboard.press('Enter');
           // The sheet's fade-in ends before its pixels are read.

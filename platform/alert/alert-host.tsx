@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerAlert, useAlertQueue } from './dialog-store';
 import type { AlertButtonStyle } from './types';
@@ -91,7 +91,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: '#111827', textAlign: 'right' },
   message: { fontSize: 15, lineHeight: 22, color: '#374151', textAlign: 'right' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 10 },
+  // The page's keyboard focus ring is white, made for the skies; on the white dialog it takes
+  // the dialog's own blue (3:1 and more on white). Only its colour is set here: the ring itself
+  // is drawn while the button has keyboard focus.
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    ...(Platform.OS === 'web' ? { outlineColor: BUTTON_COLORS.default } : null),
+  },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });
